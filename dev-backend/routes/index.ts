@@ -1,0 +1,5 @@
+// Each route file registers its endpoints when imported; a new route file adds one line here.
+import './buildtoken';
+import './config';
+import './login';
+import './user';

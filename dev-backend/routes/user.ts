@@ -1,0 +1,11 @@
+import { endpoint } from '../endpoint_registry';
+import { fail, okMsg } from '../reply';
+
+endpoint('user/modifyPwd', { auth: true }, (ctx) => {
+  const oldPassword = ctx.jsonText('old_pwd');
+  const newPassword = ctx.jsonText('new_pwd');
+  if (oldPassword === undefined || !newPassword) return fail(0, '参数错误');
+  if (oldPassword !== ctx.user.password) return fail(0, '原密码错误');
+  ctx.user.password = newPassword;
+  return okMsg('修改成功');
+});

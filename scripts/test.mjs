@@ -1,0 +1,23 @@
+// npm test: lint, type check, unit and component tests, then the browser tests.
+import { spawnSync } from 'node:child_process';
+import { ensureBrowser, ensureNpmPackages } from './ensure.mjs';
+
+ensureNpmPackages();
+ensureBrowser();
+
+const steps = [
+  ['lint', 'npx', ['eslint', '.']],
+  ['type check', 'npx', ['tsc', '-p', 'tsconfig.json', '--noEmit']],
+  ['unit and component tests', 'npx', ['vitest', 'run']],
+  ['browser tests', 'npx', ['playwright', 'test']],
+];
+
+for (const [name, command, args] of steps) {
+  console.log(`\n=== ${name} ===`);
+  const { status } = spawnSync(command, args, { stdio: 'inherit' });
+  if (status !== 0) {
+    console.error(`\n${name} failed`);
+    process.exit(status ?? 1);
+  }
+}
+console.log('\nAll checks passed.');
