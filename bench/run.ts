@@ -2,6 +2,7 @@
  * The project's benchmarks: `npm run bench` (`npx tsx bench/run.ts`).
  * Each section is one entry of `sections`; add new benchmarks as new entries.
  */
+import { benchReplyDecode, makeUserListReply } from './decode_bench';
 import { benchJsonReader, makeListReply } from './json_bench';
 
 interface Section {
@@ -21,6 +22,16 @@ const sections: Section[] = [
       console.log(`  JSON.parse:  ${parseMs.toFixed(2)} ms (median)`);
       console.log(`  parseJson:   ${readerMs.toFixed(2)} ms (median)`);
       console.log(`  ratio:       ${ratio.toFixed(2)}x (goal <= ${goal}x: ${ratio <= goal ? 'met' : 'NOT met'})`);
+    },
+  },
+  {
+    name: 'Reply decode (reader + envelope + records) of a 600 KB list reply',
+    run: () => {
+      const text = makeUserListReply();
+      const { parseMs, decodeMs, records } = benchReplyDecode(text);
+      console.log(`  reply size:  ${(Buffer.byteLength(text) / 1024).toFixed(1)} KB, ${records} records`);
+      console.log(`  JSON.parse:  ${parseMs.toFixed(2)} ms (median)`);
+      console.log(`  full decode: ${decodeMs.toFixed(2)} ms (median), ${(decodeMs / parseMs).toFixed(2)}x JSON.parse`);
     },
   },
 ];

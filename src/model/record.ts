@@ -29,6 +29,8 @@ export interface FieldKind<T> {
   encode(value: T): JsonValue;
   /** Scalars are written even when null; records and lists only when set. */
   readonly writeWhenNull: boolean;
+  /** The record class a nested record, list or dictionary holds, for tools that walk the schemas. */
+  readonly itemClass?: () => RecordClass;
 }
 
 export type FieldValue<F> = F extends FieldKind<infer T> ? T : never;
@@ -72,6 +74,7 @@ export function nested<R extends RecordBase>(recordClass: () => RecordClass<R>):
     decode: (value, path) => recordClass().fromJson(value, path),
     encode: (value) => value.toJson(),
     writeWhenNull: false,
+    itemClass: recordClass,
   };
 }
 
@@ -84,6 +87,7 @@ export function list<R extends RecordBase>(recordClass: () => RecordClass<R>): F
     },
     encode: (value) => value.map((item) => item.toJson()),
     writeWhenNull: false,
+    itemClass: recordClass,
   };
 }
 
@@ -116,6 +120,7 @@ export function dict<V>(valueKind: FieldKind<V>): FieldKind<Map<string, V | null
       return out;
     },
     writeWhenNull: false,
+    itemClass: valueKind.itemClass,
   };
 }
 
