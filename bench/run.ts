@@ -3,6 +3,7 @@
  * Each section is one entry of `sections`; add new benchmarks as new entries.
  */
 import { benchReplyDecode, makeUserListReply } from './decode_bench';
+import { measureFirstLoad } from './first_load';
 import { benchJsonReader, makeListReply } from './json_bench';
 
 interface Section {
@@ -32,6 +33,16 @@ const sections: Section[] = [
       console.log(`  reply size:  ${(Buffer.byteLength(text) / 1024).toFixed(1)} KB, ${records} records`);
       console.log(`  JSON.parse:  ${parseMs.toFixed(2)} ms (median)`);
       console.log(`  full decode: ${decodeMs.toFixed(2)} ms (median), ${(decodeMs / parseMs).toFixed(2)}x JSON.parse`);
+    },
+  },
+  {
+    name: 'First load (JS + CSS before the first page, gzipped)',
+    run: () => {
+      const goalKb = 150;
+      const { files, totalGzipBytes } = measureFirstLoad();
+      for (const { file, gzipBytes } of files) console.log(`  ${file}: ${(gzipBytes / 1024).toFixed(1)} KB`);
+      const totalKb = totalGzipBytes / 1024;
+      console.log(`  total:       ${totalKb.toFixed(1)} KB (goal <= ${goalKb} KB: ${totalKb <= goalKb ? 'met' : 'NOT met'})`);
     },
   },
 ];

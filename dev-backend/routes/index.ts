@@ -2,4 +2,5 @@
 import './buildtoken';
 import './config';
 import './login';
+import './pictures';
 import './user';

@@ -21,7 +21,7 @@ export interface DevBackendHandle {
   journal(path?: string): Promise<JournalEntry[]>;
 }
 
-export function useDevBackend(): DevBackendHandle {
+export function serveDevBackend(): DevBackendHandle {
   let server: Awaited<ReturnType<typeof startDevBackend>> | undefined;
 
   const url = (): string => {

@@ -1,14 +1,14 @@
 // @vitest-environment node
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { Preferences } from '@capacitor/preferences';
-import { useDevBackend } from '../../test/dev_backend';
+import { serveDevBackend } from '../../test/dev_backend';
 import { SpUtil } from '../utils/sp_util';
 import { JsonNumber } from '../json/json_value';
 import { LoginBeanEntity } from '../../model/network/login_bean_entity';
 import { NO_RECORD } from '../../model/requested_type';
 import { HttpUtil, joinUrl, type Post2Callbacks } from './http_utils';
 
-const backend = useDevBackend();
+const backend = serveDevBackend();
 
 beforeEach(async () => {
   SpUtil.resetForTests();
