@@ -31,6 +31,7 @@ export class Store {
   private smsCodeByMobile = new Map<string, string>();
   /** The splash picture URL `login/start` hands out ("" for none). */
   splashUrl = '';
+  private features = new Map<() => unknown, unknown>();
 
   constructor() {
     this.reset();
@@ -41,6 +42,16 @@ export class Store {
     this.uidByToken = new Map();
     this.smsCodeByMobile = new Map();
     this.splashUrl = '';
+    this.features = new Map();
+  }
+
+  /**
+   * State that a route module keeps with this store, e.g. `ctx.store.feature(seedHomeState)`:
+   * made by `seed` on first use, and made again on first use after a reset.
+   */
+  feature<T>(seed: () => T): T {
+    if (!this.features.has(seed)) this.features.set(seed, seed());
+    return this.features.get(seed) as T;
   }
 
   userByUid(uid: number): User | undefined {

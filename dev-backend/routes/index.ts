@@ -1,6 +1,9 @@
 // Each route file registers its endpoints when imported; a new route file adds one line here.
 import './buildtoken';
 import './config';
+import './files';
+import './home';
 import './login';
+import './notice';
 import './pictures';
 import './user';

@@ -1,0 +1,64 @@
+// @vitest-environment node
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { SEED_FILE_NAMES } from '../seed/files_seed';
+import { startDevBackend, type DevBackend } from '../server';
+import { DevBackendClient } from '../test_client';
+
+let backend: DevBackend;
+let client: DevBackendClient;
+
+beforeAll(async () => {
+  backend = await startDevBackend({ port: 0 });
+  client = new DevBackendClient(backend.url);
+});
+
+afterAll(async () => {
+  await backend.close();
+});
+
+beforeEach(async () => {
+  await client.reset();
+});
+
+const SIGNATURES: Record<string, (bytes: Buffer) => boolean> = {
+  'application/pdf': (bytes) => bytes.subarray(0, 5).toString('latin1') === '%PDF-' && bytes.toString('latin1').trimEnd().endsWith('%%EOF'),
+  'image/jpeg': (bytes) => bytes[0] === 0xff && bytes[1] === 0xd8 && bytes.at(-2) === 0xff && bytes.at(-1) === 0xd9,
+  'text/html; charset=utf-8': (bytes) => bytes.toString('utf8').startsWith('<!DOCTYPE html>'),
+};
+
+describe('files/*', () => {
+  it.each(SEED_FILE_NAMES)('serves files/%s without sign-in, with content matching its type', async (name) => {
+    const response = await fetch(client.url(`files/${name}`));
+    const type = response.headers.get('content-type') ?? '';
+    const bytes = Buffer.from(await response.arrayBuffer());
+    expect(response.status).toBe(200);
+    const extension = name.slice(name.lastIndexOf('.') + 1).toLowerCase();
+    expect(type).toBe({ pdf: 'application/pdf', jpg: 'image/jpeg', html: 'text/html; charset=utf-8' }[extension]);
+    expect(SIGNATURES[type]?.(bytes)).toBe(true);
+  });
+
+  it('keeps files of the same name in different folders apart', async () => {
+    const [a, b] = await Promise.all(['a', 'b'].map(async (folder) => Buffer.from(await (await fetch(client.url(`files/${folder}/manual.pdf`))).arrayBuffer())));
+    expect(a!.equals(b!)).toBe(false);
+  });
+
+  it.each(['missing/stocktake_2025_06.pdf', 'A/manual.pdf', 'a/manual.pdf/x', 'photos/photo.jpg', 'hasOwnProperty', ''])(
+    'answers 404 for files/%s',
+    async (name) => {
+      const response = await fetch(client.url(`files/${name}`));
+      expect(response.status).toBe(404);
+      expect(((await response.json()) as { code: number }).code).toBe(0);
+    },
+  );
+
+  it('ignores the query, and journals every GET with it so tests can count downloads', async () => {
+    const url = client.url('files/reports/report.pdf?version=2');
+    const statuses = [(await fetch(url)).status, (await fetch(url)).status];
+    expect(statuses).toEqual([200, 200]);
+    const entries = await client.journal('files/reports/report.pdf');
+    expect(entries.map((entry) => [entry.method, entry.query])).toEqual([
+      ['GET', 'version=2'],
+      ['GET', 'version=2'],
+    ]);
+  });
+});
