@@ -1,9 +1,12 @@
 // Each route file registers its endpoints when imported; a new route file adds one line here.
 import './buildtoken';
+import './clock';
 import './config';
 import './files';
 import './home';
 import './login';
 import './notice';
 import './pictures';
+import './reportform';
 import './user';
+import './user_info';
