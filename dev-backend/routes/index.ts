@@ -1,4 +1,5 @@
 // Each route file registers its endpoints when imported; a new route file adds one line here.
+import './amap';
 import './buildtoken';
 import './clock';
 import './config';
