@@ -118,9 +118,14 @@ function requestContext(incoming: IncomingRequest, store: Store, wildcard: strin
 }
 
 async function sendReply(reply: FastifyReply, answer: Reply, fault: Fault | undefined): Promise<FastifyReply> {
-  const bytes = typeof answer.body === 'string' ? Buffer.from(answer.body, 'utf8') : answer.body;
   reply.code(answer.status).header('content-type', answer.contentType).header('cache-control', 'no-store');
-  return reply.send(fault?.stallMs ? stalledStream(bytes, fault.stallMs) : bytes);
+  if (fault?.stallMs) {
+    const bytes = typeof answer.body === 'string' ? Buffer.from(answer.body, 'utf8') : answer.body;
+    return reply.send(stalledStream(bytes, fault.stallMs));
+  }
+  // Texts go out as texts: a test running under jsdom has another global ArrayBuffer, with
+  // which Fastify would not recognise a Buffer made from them.
+  return reply.send(answer.body);
 }
 
 /** The first half of the body goes out now (with the headers), the rest after `stallMs`. */

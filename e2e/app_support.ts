@@ -1,0 +1,32 @@
+import type { APIRequestContext, Page, TestInfo } from '@playwright/test';
+import { expect } from '@playwright/test';
+
+export const BACKEND = 'http://127.0.0.1:8788/';
+export const DEMO_PASSWORD = '123456';
+
+export async function resetBackend(request: APIRequestContext): Promise<void> {
+  await request.post(`${BACKEND}__control/reset`, { data: {} });
+}
+
+/** A screenshot of the current page, per phone, in test-results/screens/. */
+export async function screenshot(page: Page, testInfo: TestInfo, name: string): Promise<void> {
+  // Page transitions are script animations: wait until the page has come to rest.
+  await page.waitForFunction(() => document.getAnimations().every((animation) => animation.playState !== 'running'));
+  await page.screenshot({ path: `test-results/screens/${testInfo.project.name}/${name}.png` });
+}
+
+export const bottomBar = (page: Page) => page.getByRole('tablist');
+export const signInButton = (page: Page) => page.getByRole('button', { name: '登录', exact: true });
+
+/** Opens the app and waits for the sign-in page the splash leads to. */
+export async function openSignInPage(page: Page): Promise<void> {
+  await page.goto('/');
+  await expect(page.locator('.splash-page')).toBeVisible();
+  await expect(signInButton(page)).toBeVisible({ timeout: 6000 });
+}
+
+export async function signIn(page: Page, mobile: string, password: string): Promise<void> {
+  await page.getByPlaceholder('请输入手机号码', { exact: true }).fill(mobile);
+  await page.getByPlaceholder('请输入您的密码', { exact: true }).fill(password);
+  await signInButton(page).click();
+}

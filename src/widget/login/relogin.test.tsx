@@ -1,0 +1,42 @@
+import { act, screen } from '@testing-library/react';
+import { describe, expect, it } from 'vitest';
+import { appNavigator } from '../../common/navigator';
+import { renderPage, setUpPageTests } from '../../test/page_test_support';
+import { handleRelogin } from './relogin';
+
+setUpPageTests();
+
+function openDeepStack() {
+  renderPage(<p>main shell</p>);
+  act(() => void appNavigator.push(<p>detail</p>));
+}
+
+describe('handleRelogin', () => {
+  it.each([-906, -200, -905, -904])('for %i shows the message and leaves only the sign-in page', async (code) => {
+    openDeepStack();
+    let handled = false;
+    act(() => {
+      handled = handleRelogin(code, '登录已失效，请重新登录');
+    });
+    expect(handled).toBe(true);
+    expect(await screen.findByText('登录已失效，请重新登录')).toBeVisible();
+    expect(screen.getByRole('button', { name: '登录' })).toBeVisible();
+    expect(screen.queryByText('detail')).not.toBeInTheDocument();
+    expect(screen.queryByText('main shell')).not.toBeInTheDocument();
+  });
+
+  it.each([
+    ['another code', 0, undefined],
+    ['no code (a transport failure)', null, undefined],
+    ['a re-login code this page does not treat', -905, new Set([-906, -200])],
+  ])('leaves %s to the page', (_case, code, codes) => {
+    openDeepStack();
+    let handled = true;
+    act(() => {
+      handled = handleRelogin(code, '操作失败', codes);
+    });
+    expect(handled).toBe(false);
+    expect(screen.queryByText('操作失败')).not.toBeInTheDocument();
+    expect(screen.getByText('detail')).toBeVisible();
+  });
+});
