@@ -10,7 +10,19 @@ import { BaseResp } from '../../model/network/base_resp';
 import { DecodeError, type Int, type RecordBase, type RecordClass } from '../../model/record';
 import type { Marker, RequestedType } from '../../model/requested_type';
 import { SpUtil } from '../utils/sp_util';
-import { postForText, TransportError, type RequestBody, type TransportErrorKind, type TransportTimeouts } from './transport';
+import { deleteFileIfPresent, writeBytes } from '../../platform/files';
+import { openFile, type LocalFile } from '../../platform/file_opener';
+import {
+  getForBytes,
+  postForText,
+  TransportError,
+  type DownloadProgress,
+  type RequestBody,
+  type TransportErrorKind,
+  type TransportTimeouts,
+} from './transport';
+
+export type { DownloadProgress } from './transport';
 
 export type RequestData = JsonInput | FormData;
 
@@ -110,6 +122,33 @@ export class HttpUtil {
     }
   }
 
+  /**
+   * Saves the file at `url` (a full URL as it is, a path joined to the base URL) as `file`,
+   * creating or replacing it, then hands it to the system's file opener without waiting.
+   * A failure leaves no partly written file, writes the console text and shows "下载文件失败".
+   */
+  async downloadFile(url: string, file: LocalFile, onProgress?: DownloadProgress): Promise<void> {
+    const address = joinUrl(this.baseUrl, url);
+    let writing = false;
+    try {
+      const bytes = await getForBytes({ url: address, headers: this.headersFor(address), timeouts: this.timeouts, onProgress });
+      writing = true;
+      await writeBytes(file.directory, file.path, bytes);
+    } catch (error) {
+      if (writing) await deleteFileIfPresent(file.directory, file.path).catch(() => undefined);
+      HttpUtil.formatError(error instanceof TransportError ? error : new TransportError('other', undefined, { cause: error }));
+      await showDownloadFailure();
+      return;
+    }
+    // What the system's viewer makes of the file is up to it; a refusal is not ours to report.
+    openFile(file).catch(() => undefined);
+  }
+
+  /** The sign-in headers go to the back end alone, never to a file on another host. */
+  private headersFor(address: string): Record<string, string> {
+    return sameOrigin(address, this.baseUrl) ? { uid: this.headers.uid, token: this.headers.token } : {};
+  }
+
   private async send(path: string, data: RequestData | undefined): Promise<string> {
     const headers: Record<string, string> = { uid: this.headers.uid, token: this.headers.token };
     const body = encodeBody(data, headers);
@@ -120,6 +159,20 @@ export class HttpUtil {
       HttpUtil.formatError(failure);
       throw failure;
     }
+  }
+}
+
+/** Loaded when first needed: the toast brings in the UI kit, which the client needs for nothing else. */
+async function showDownloadFailure(): Promise<void> {
+  const { showDownloadFailureToast } = await import('./download_failure_toast');
+  showDownloadFailureToast();
+}
+
+function sameOrigin(a: string, b: string): boolean {
+  try {
+    return new URL(a).origin === new URL(b).origin;
+  } catch {
+    return false;
   }
 }
 

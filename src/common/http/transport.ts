@@ -1,5 +1,5 @@
 /**
- * One POST over fetch with the client's two timeouts. A browser cannot tell when the
+ * One POST (or, for a file download, one GET) over fetch with the client's two timeouts. A browser cannot tell when the
  * connection is up, so the wait for the reply's headers counts as connecting; after the
  * headers, the receive timeout is the longest silence allowed between two pieces of the body.
  */
@@ -101,4 +101,81 @@ class AbortTimer {
     if (this.firedKind) return new TransportError(this.firedKind, undefined, { cause: error });
     return new TransportError('other', undefined, { cause: error });
   }
+}
+
+/** Bytes received so far, and the whole length when the server gave it. */
+export type DownloadProgress = (received: number, total: number | undefined) => void;
+
+export interface GetRequest {
+  url: string;
+  headers: Record<string, string>;
+  timeouts: TransportTimeouts;
+  onProgress?: DownloadProgress;
+}
+
+/** A plain GET of a file; yields its bytes, reporting progress per chunk. Throws `TransportError`. */
+export async function getForBytes(request: GetRequest): Promise<Uint8Array> {
+  const controller = new AbortController();
+  const timer = new AbortTimer(controller);
+  try {
+    timer.arm('connectTimeout', request.timeouts.connectMs);
+    const response = await fetch(request.url, { method: 'GET', headers: request.headers, signal: controller.signal }).catch(
+      (error: unknown) => {
+        throw timer.explain(error);
+      },
+    );
+    if (response.status < 200 || response.status > 299) {
+      timer.disarm();
+      void response.body?.cancel().catch(() => undefined);
+      throw new TransportError('badStatus', response.status);
+    }
+    return await readBodyBytes(response, timer, request.timeouts.receiveMs, request.onProgress);
+  } finally {
+    timer.disarm();
+  }
+}
+
+async function readBodyBytes(
+  response: Response,
+  timer: AbortTimer,
+  receiveMs: number,
+  onProgress: DownloadProgress | undefined,
+): Promise<Uint8Array> {
+  timer.arm('receiveTimeout', receiveMs);
+  const total = declaredLength(response);
+  if (!response.body) return new Uint8Array(0);
+  const reader = response.body.getReader();
+  const chunks: Uint8Array[] = [];
+  let received = 0;
+  try {
+    for (;;) {
+      const { done, value } = await reader.read();
+      if (done) break;
+      timer.arm('receiveTimeout', receiveMs);
+      chunks.push(value);
+      received += value.byteLength;
+      onProgress?.(received, total);
+    }
+  } catch (error) {
+    void reader.cancel().catch(() => undefined);
+    throw timer.explain(error);
+  }
+  return joinChunks(chunks, received);
+}
+
+/** The length of the body as it arrives; unknown when it comes compressed (fetch unpacks it). */
+function declaredLength(response: Response): number | undefined {
+  if (response.headers.get('content-encoding')) return undefined;
+  const length = Number(response.headers.get('content-length') ?? NaN);
+  return Number.isSafeInteger(length) && length >= 0 ? length : undefined;
+}
+
+function joinChunks(chunks: Uint8Array[], length: number): Uint8Array {
+  const bytes = new Uint8Array(length);
+  let offset = 0;
+  for (const chunk of chunks) {
+    bytes.set(chunk, offset);
+    offset += chunk.byteLength;
+  }
+  return bytes;
 }

@@ -1,0 +1,56 @@
+/**
+ * Where an attachment is kept: the folder "oa" of the app's documents folder, under the last
+ * path segment of its URL. One name is one file; nothing records which URL it came from.
+ *
+ * The segment comes from a reply, so it is made safe before it names a file: characters that
+ * file systems or file URIs reject become "_", a name of dots and blanks only (".", "..") or an empty one
+ * becomes a fixed name, and an overlong one is shortened, so no reply can name a file outside
+ * the folder. A query stays part of the name ("report.pdf?version=2" is "report.pdf_version=2").
+ */
+import { md5 } from 'js-md5';
+import { Directory } from '../../platform/files';
+import type { LocalFile } from '../../platform/file_opener';
+
+export const ATTACHMENT_FOLDER = 'oa';
+/** The name of an attachment whose URL gives none. */
+export const FALLBACK_FILE_NAME = 'attachment';
+
+/** Path separators, characters file systems reject, "#" (it ends a file URI's path) and control characters. */
+// eslint-disable-next-line no-control-regex
+const UNSAFE_CHARACTERS = /[\\/:*?"<>|#\u0000-\u001f\u007f]/g;
+/** Most file systems take 255 bytes; leave room for what a viewer may add to a copy. */
+const MAX_NAME_BYTES = 200;
+const KEPT_CHARACTERS_EACH_END = 30;
+
+const PICTURE_ENDINGS = ['jpg', 'png', 'jpeg', 'gif'] as const;
+
+/**
+ * The picture test: a plain, case-sensitive match of the end of the whole text, dot or no dot,
+ * a query included ("a.JPG" and "a.jpg?v=1" are no pictures, "xjpg" is one).
+ */
+export function isPictureUrl(url: string): boolean {
+  return PICTURE_ENDINGS.some((ending) => url.endsWith(ending));
+}
+
+/** The text after the last "/", or the whole URL when it has none. */
+export function lastPathSegment(url: string): string {
+  return url.slice(url.lastIndexOf('/') + 1);
+}
+
+export function attachmentFileName(url: string): string {
+  const name = lastPathSegment(url).replace(UNSAFE_CHARACTERS, '_');
+  if (/^[.\s]*$/.test(name)) return FALLBACK_FILE_NAME;
+  return new TextEncoder().encode(name).length > MAX_NAME_BYTES ? shortened(name) : name;
+}
+
+export function attachmentFile(url: string): LocalFile {
+  return { directory: Directory.Documents, path: `${ATTACHMENT_FOLDER}/${attachmentFileName(url)}` };
+}
+
+/** Both ends (the end keeps the extension) around a hash of the whole, so long names stay apart. */
+function shortened(name: string): string {
+  const characters = Array.from(name);
+  const head = characters.slice(0, KEPT_CHARACTERS_EACH_END).join('');
+  const tail = characters.slice(-KEPT_CHARACTERS_EACH_END).join('');
+  return `${head}~${md5(name).slice(0, 8)}~${tail}`;
+}

@@ -1,0 +1,166 @@
+import 'fake-indexeddb/auto';
+import { afterEach, beforeEach, describe, expect, it, vi, type Mock } from 'vitest';
+import { screen, waitFor } from '@testing-library/react';
+import { Toast } from 'antd-mobile';
+import { Preferences } from '@capacitor/preferences';
+import { serveDevBackend } from '../../test/dev_backend';
+import { deleteFolderIfPresent, Directory, exists, readBytes } from '../../platform/files';
+import type { PermissionAnswer } from '../../platform/permissions';
+import type { PlatformName } from '../../platform/platform';
+import { SpUtil } from '../utils/sp_util';
+import { ComponentsUtils } from '../components_utils';
+import { AttachmentOpener, registerPictureViewer, type AttachmentOpenerOptions } from './attachment_opener';
+
+const backend = serveDevBackend();
+const fileUrl = (path: string) => `${backend.url()}files/${path}`;
+const requestsFor = async (path: string) => (await backend.journal(`files/${path}`)).length;
+
+let openedBlobs: Blob[];
+let openedTabs: Mock<typeof window.open>;
+
+beforeEach(async () => {
+  SpUtil.resetForTests();
+  await Preferences.clear();
+  await SpUtil.getInstance();
+  await deleteFolderIfPresent(Directory.Documents, 'oa');
+  openedBlobs = [];
+  vi.spyOn(URL, 'createObjectURL').mockImplementation((blob) => `blob:test/${openedBlobs.push(blob as Blob)}`);
+  vi.spyOn(URL, 'revokeObjectURL').mockImplementation(() => undefined);
+  openedTabs = vi.fn<typeof window.open>(() => ({}) as Window);
+  vi.spyOn(window, 'open').mockImplementation(openedTabs);
+  vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+});
+
+afterEach(() => {
+  Toast.clear();
+});
+
+function opener(options: AttachmentOpenerOptions = {}) {
+  const showPicture = vi.fn<(url: string) => void>();
+  return { opener: new AttachmentOpener({ showPicture, platform: () => 'other', ...options }), showPicture };
+}
+
+async function openedBytes(): Promise<Uint8Array[]> {
+  return Promise.all(openedBlobs.map(async (blob) => new Uint8Array(await blob.arrayBuffer())));
+}
+
+describe('opening an attachment', () => {
+  it.each([
+    ['pictures/banner_1.png', 'the picture viewer'],
+    ['files/photos/photo.JPG', 'oa/photo.JPG'],
+    ['files/reports/report.pdf?version=2', 'oa/report.pdf_version=2'],
+    ['files/docs/safety_training.pdf', 'oa/safety_training.pdf'],
+  ])('opens %s in %s', async (path, destination) => {
+    const { opener: attachments, showPicture } = opener();
+    const url = `${backend.url()}${path}`;
+    attachments.open(url);
+    if (destination === 'the picture viewer') {
+      expect(showPicture).toHaveBeenCalledWith(url);
+      expect(await backend.journal()).toEqual([]);
+      return;
+    }
+    expect(showPicture).not.toHaveBeenCalled();
+    await waitFor(() => expect(openedTabs).toHaveBeenCalledTimes(1));
+    expect(await readBytes(Directory.Documents, destination)).toEqual((await openedBytes())[0]);
+  });
+
+  it('opens a picture as a file while no picture viewer is plugged in, and in the viewer once one is', async () => {
+    const attachments = new AttachmentOpener({ platform: () => 'other' });
+    const url = `${backend.url()}pictures/banner_2.png`;
+    attachments.open(url);
+    await waitFor(() => expect(openedTabs).toHaveBeenCalledTimes(1));
+
+    const viewer = vi.fn<(url: string) => void>();
+    const unregister = registerPictureViewer(viewer);
+    attachments.open(url);
+    unregister();
+    expect(viewer).toHaveBeenCalledWith(url);
+  });
+
+  it.each([undefined, null, ''])('says "无效文件链接" for the URL %j and does nothing else', async (url) => {
+    const { opener: attachments, showPicture } = opener();
+    await attachments._download(url);
+    attachments.open(url);
+    expect(await screen.findByText('无效文件链接')).toBeTruthy();
+    expect(showPicture).not.toHaveBeenCalled();
+    expect(openedTabs).not.toHaveBeenCalled();
+    expect(await backend.journal()).toEqual([]);
+  });
+
+  it('downloads a pdf the first time and opens the stored file the second time', async () => {
+    const { opener: attachments } = opener();
+    await attachments._download(fileUrl('docs/safety_training.pdf'));
+    await attachments._download(fileUrl('docs/safety_training.pdf'));
+    await waitFor(() => expect(openedTabs).toHaveBeenCalledTimes(2));
+    expect(await requestsFor('docs/safety_training.pdf')).toBe(1);
+    const [first, second] = await openedBytes();
+    expect(second).toEqual(first);
+  });
+
+  it('lets two URLs with the same last segment share one stored file', async () => {
+    const { opener: attachments } = opener();
+    await attachments._download(fileUrl('a/manual.pdf'));
+    await attachments._download(fileUrl('b/manual.pdf'));
+    await waitFor(() => expect(openedTabs).toHaveBeenCalledTimes(2));
+    expect([await requestsFor('a/manual.pdf'), await requestsFor('b/manual.pdf')]).toEqual([1, 0]);
+  });
+
+  it('makes one download of two quick taps on a file not stored yet', async () => {
+    const { opener: attachments } = opener();
+    await Promise.all([attachments._download(fileUrl('docs/weekly_meeting.pdf')), attachments._download(fileUrl('docs/weekly_meeting.pdf'))]);
+    await waitFor(() => expect(openedTabs).toHaveBeenCalledTimes(1));
+    expect(await requestsFor('docs/weekly_meeting.pdf')).toBe(1);
+  });
+
+  it('shows the progress while downloading and closes it when done', async () => {
+    const updates: Array<[number, number | undefined]> = [];
+    const close = vi.fn();
+    const { opener: attachments } = opener({ showProgress: () => ({ update: (...update) => void updates.push(update), close }) });
+    await attachments._download(fileUrl('docs/product_training.pdf'));
+    expect(updates.length).toBeGreaterThan(0);
+    expect(updates.at(-1)?.[0]).toBe(updates.at(-1)?.[1]);
+    expect(close).toHaveBeenCalledTimes(1);
+  });
+
+  it('after a failed download says "下载文件失败", keeps no file and leaves no progress on screen', async () => {
+    const { opener: attachments } = opener();
+    await attachments._download(fileUrl('missing/stocktake_2025_06.pdf'));
+    expect(await screen.findByText('下载文件失败')).toBeTruthy();
+    await waitFor(() => expect(screen.queryByText(/下载中/)).toBeNull());
+    expect(await exists(Directory.Documents, 'oa/stocktake_2025_06.pdf')).toBe(false);
+    expect(openedTabs).not.toHaveBeenCalled();
+  });
+});
+
+describe('the storage permission', () => {
+  function permissions(answer: PermissionAnswer) {
+    return {
+      request: vi.fn(async () => answer),
+      check: vi.fn(async () => answer),
+      openAppSettings: vi.fn(async () => undefined),
+    };
+  }
+
+  it.each<[PlatformName, number]>([
+    ['android', 1],
+    ['ios', 0],
+    ['other', 0],
+  ])('is asked for on %s %i time(s), also before an empty URL is refused', async (platform, times) => {
+    const storage = permissions('granted');
+    const { opener: attachments } = opener({ platform: () => platform, permissions: storage });
+    await attachments._download('');
+    await waitFor(() => expect(storage.request).toHaveBeenCalledTimes(times));
+    expect(storage.openAppSettings).not.toHaveBeenCalled();
+  });
+
+  it('when refused says "无存储权限" and opens the app settings, and the file opens anyway', async () => {
+    const toast = vi.spyOn(ComponentsUtils, 'toast');
+    const storage = permissions('denied');
+    const { opener: attachments } = opener({ platform: () => 'android', permissions: storage });
+    await attachments._download(fileUrl('docs/labour_contract.pdf'));
+    await waitFor(() => expect(storage.openAppSettings).toHaveBeenCalledTimes(1));
+    expect(storage.check).toHaveBeenCalled();
+    await waitFor(() => expect(openedTabs).toHaveBeenCalledTimes(1));
+    expect(toast).toHaveBeenCalledWith('无存储权限');
+  });
+});

@@ -1,0 +1,12 @@
+export { PagedListView, type PagedListFooter, type PagedListViewProps } from './paged_list_view';
+export {
+  PagedListController,
+  PageLoadError,
+  usePagedList,
+  type PagedList,
+  type PagedListSnapshot,
+  type PageLoader,
+  type PageReply,
+  type UsePagedListOptions,
+} from './use_paged_list';
+export { DEFAULT_TOTAL, FIRST_PAGE } from './paged_list_state';
