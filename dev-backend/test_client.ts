@@ -2,12 +2,14 @@
  * HTTP helpers for tests that run against a started development back end: sign in as the app
  * does (`login/check`, then `buildtoken/getAccessToken`), post JSON, reset, read the journal.
  *
- *   const client = new DevBackendClient(backend.url);
- *   const headers = await client.signIn(4);
- *   const text = await (await client.postJson('index/index', {}, headers)).text();
+ *   const server = serveForTestFile();          // or: new DevBackendClient(backend.url)
+ *   const headers = await server.client.signIn(4);
+ *   const text = await (await server.client.postJson('index/index', {}, headers)).text();
  */
 import { accessTokenSignature } from './routes/buildtoken';
 import { DEMO_ACCOUNTS } from './store';
+import { startDevBackend, type DevBackend } from './server';
+import { afterAll, beforeAll, beforeEach } from 'vitest';
 
 // The test values the token endpoint falls back to (the same as .env.development and .env.test).
 const APP_ID = '10000001';
@@ -64,4 +66,30 @@ export class DevBackendClient {
     const query = path === undefined ? '' : `?path=${encodeURIComponent(path)}`;
     return (await fetch(this.url(`__control/journal${query}`))).json() as Promise<JournalRecord[]>;
   }
+}
+
+/** A server of its own for one test file: started before the file, reset before each test, closed after. */
+export function serveForTestFile(): { readonly client: DevBackendClient; readonly url: string } {
+  let backend: DevBackend | undefined;
+  let client: DevBackendClient | undefined;
+  beforeAll(async () => {
+    backend = await startDevBackend({ port: 0 });
+    client = new DevBackendClient(backend.url);
+  });
+  afterAll(async () => {
+    await backend?.close();
+  });
+  beforeEach(async () => {
+    await client?.reset();
+  });
+  return {
+    get client() {
+      if (!client) throw new Error('the test server is not running');
+      return client;
+    },
+    get url() {
+      if (!backend) throw new Error('the test server is not running');
+      return backend.url;
+    },
+  };
 }

@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { request as httpRequest } from 'node:http';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { parseJson } from '../../src/common/json/json_reader';
 import { ClockLogBeanEntity, type ClockLogDataBeanList } from '../../src/model/clock_log_bean_entity';
 import { ClockTodayBeanEntity } from '../../src/model/clock_today_bean_entity';
@@ -8,27 +8,12 @@ import { BaseResp } from '../../src/model/network/base_resp';
 import { NO_RECORD } from '../../src/model/requested_type';
 import { encodeSolidJpeg } from '../jpeg';
 import { encodePng } from '../png';
-import { startDevBackend, type DevBackend } from '../server';
-import { DevBackendClient, type Headers } from '../test_client';
+import { serveForTestFile, type Headers } from '../test_client';
 
 const SESSION_EXPIRED = '{"code":-906,"msg":"登录已失效，请重新登录"}';
 const CHINESE = /[\u4e00-\u9fff]/;
 
-let backend: DevBackend;
-let client: DevBackendClient;
-
-beforeAll(async () => {
-  backend = await startDevBackend({ port: 0 });
-  client = new DevBackendClient(backend.url);
-});
-
-afterAll(async () => {
-  await backend.close();
-});
-
-beforeEach(async () => {
-  await client.reset();
-});
+const server = serveForTestFile();
 
 const shanghai = new Intl.DateTimeFormat('sv-SE', {
   timeZone: 'Asia/Shanghai',
@@ -47,14 +32,14 @@ function shanghaiNow(): string {
 }
 
 async function today(headers: Headers, extra: Record<string, string> = {}): Promise<ClockTodayBeanEntity[]> {
-  const reply = BaseResp.fromJson(parseJson(await (await client.postJson('Clock/today', {}, { ...headers, ...extra })).text()), ClockTodayBeanEntity);
+  const reply = BaseResp.fromJson(parseJson(await (await server.client.postJson('Clock/today', {}, { ...headers, ...extra })).text()), ClockTodayBeanEntity);
   expect(reply.code).toBe(1);
   expect(reply.list.every((punch) => punch instanceof ClockTodayBeanEntity)).toBe(true);
   return reply.list;
 }
 
 async function logPage(headers: Headers, page: number, pageSize = 20): Promise<ClockLogBeanEntity> {
-  const reply = BaseResp.fromJson(parseJson(await (await client.postJson('Clock/log', { page, pageSize }, headers)).text()), ClockLogBeanEntity);
+  const reply = BaseResp.fromJson(parseJson(await (await server.client.postJson('Clock/log', { page, pageSize }, headers)).text()), ClockLogBeanEntity);
   expect(reply.code).toBe(1);
   return reply.data!;
 }
@@ -73,7 +58,7 @@ async function clockIn(headers: Headers, fields: Readonly<Record<string, FormVal
     if (typeof value === 'string') form.append(name, value);
     else form.append(name, new Blob([new Uint8Array(value.bytes)], { type: value.type }), value.filename);
   }
-  const response = await fetch(client.url('Clock/clockIn'), { method: 'POST', headers, body: form });
+  const response = await fetch(server.client.url('Clock/clockIn'), { method: 'POST', headers, body: form });
   const reply = BaseResp.fromJson(parseJson(await response.text()), NO_RECORD);
   return { code: reply.code, msg: reply.msg };
 }
@@ -90,7 +75,7 @@ describe('Clock/today', () => {
     { uid: 4, punches: [] },
     { uid: 5, punches: [{ address: 'text', photo: true }] },
   ])('gives uid $uid the seeded punches of today', async ({ uid, punches }) => {
-    const list = await today(await client.signIn(uid));
+    const list = await today(await server.client.signIn(uid));
     expect(list.map((punch) => ({ address: punch.address === null ? null : 'text', photo: punch.picture !== '' }))).toEqual(punches);
     const now = shanghaiNow();
     for (const punch of list) {
@@ -111,7 +96,7 @@ describe('Clock/clockIn', () => {
     { kind: 'JPEG', photo: { bytes: JPEG, filename: 'IMG_20261221_085210.jpg', type: 'image/jpeg' }, extension: '.jpg' },
     { kind: 'PNG', photo: { bytes: PNG, filename: 'shot.png', type: 'image/png' }, extension: '.png' },
   ])('stores a punch with a $kind photo with the server time; today and the log show it, the photo comes back unchanged', async ({ photo, extension }) => {
-    const headers = await client.signIn(3);
+    const headers = await server.client.signIn(3);
     const before = shanghaiNow();
     expect(await clockIn(headers, { address: ADDRESS, type: '1', memo: '早班到岗', file: photo })).toEqual({ code: 1, msg: '打卡成功' });
     const after = shanghaiNow();
@@ -120,7 +105,7 @@ describe('Clock/clockIn', () => {
     expect(rest).toEqual([]);
     expect([punch!.address, punch!.type, punch!.memo]).toEqual([ADDRESS, 1, '早班到岗']);
     expect(punch!.create_time! >= before && punch!.create_time! <= after).toBe(true);
-    expect(punch!.picture!.startsWith(`${backend.url}clock/photos/`)).toBe(true);
+    expect(punch!.picture!.startsWith(`${server.url}clock/photos/`)).toBe(true);
     expect(punch!.picture!.endsWith(extension)).toBe(true);
 
     const served = await fetch(punch!.picture!);
@@ -133,7 +118,7 @@ describe('Clock/clockIn', () => {
   });
 
   it('stores a punch without a photo (file sent as the text "") after the earlier ones of the day', async () => {
-    const headers = await client.signIn(1);
+    const headers = await server.client.signIn(1);
     const [seeded] = await today(headers);
     expect(await clockIn(headers, { address: ADDRESS, type: '2', memo: '', file: '' })).toEqual({ code: 1, msg: '打卡成功' });
 
@@ -158,7 +143,7 @@ describe('Clock/clockIn', () => {
     ['the photo path as text instead of a file', { file: '/storage/emulated/0/DCIM/IMG_1.jpg' }],
     ['an empty file part', { file: { bytes: Buffer.alloc(0), filename: 'IMG_1.jpg', type: 'image/jpeg' } }],
   ])('refuses %s with code 0 and a message, storing nothing', async (_name, change) => {
-    const headers = await client.signIn(1);
+    const headers = await server.client.signIn(1);
     const before = [(await today(headers)).map((punch) => punch.toJson()), (await logPage(headers, 1)).total];
     const reply = await clockIn(headers, { address: ADDRESS, type: '1', memo: '', file: '', ...change });
     expect(reply.code).toBe(0);
@@ -167,23 +152,23 @@ describe('Clock/clockIn', () => {
   });
 
   it('keeps punches per user, and reset drops them with their photos', async () => {
-    const headers = await client.signIn(4);
+    const headers = await server.client.signIn(4);
     await clockIn(headers, { address: ADDRESS, type: '1', memo: '', file: { bytes: JPEG, filename: 'a.jpg', type: 'image/jpeg' } });
     const [punch] = await today(headers);
-    expect(await today(await client.signIn(3))).toEqual([]);
+    expect(await today(await server.client.signIn(3))).toEqual([]);
 
-    await client.reset();
+    await server.client.reset();
 
-    expect(await today(await client.signIn(4))).toEqual([]);
+    expect(await today(await server.client.signIn(4))).toEqual([]);
     const photo = await fetch(punch!.picture!);
     expect(photo.status).toBe(404);
   });
 
   it('links photos with the Host header of the request that reads them', async () => {
-    const headers = await client.signIn(5);
+    const headers = await server.client.signIn(5);
     await clockIn(headers, { address: ADDRESS, type: '2', memo: '', file: { bytes: JPEG, filename: 'b.jpg', type: 'image/jpeg' } });
     const text = await new Promise<string>((resolve, reject) => {
-      const target = new URL('Clock/today', backend.url);
+      const target = new URL('Clock/today', server.url);
       const req = httpRequest(
         { host: target.hostname, port: target.port, path: target.pathname, method: 'POST', headers: { ...headers, host: 'staff.test:9000', 'content-type': 'application/json' } },
         (res) => {
@@ -198,7 +183,7 @@ describe('Clock/clockIn', () => {
     });
     const pictures = BaseResp.fromJson(parseJson(text), ClockTodayBeanEntity).list.map((punch) => punch.picture);
     expect(pictures).toEqual([expect.stringMatching(/^http:\/\/staff\.test:9000\/pictures\//), expect.stringMatching(/^http:\/\/staff\.test:9000\/clock\/photos\//)]);
-    const local = new URL(new URL(pictures[1]!).pathname.slice(1), backend.url);
+    const local = new URL(new URL(pictures[1]!).pathname.slice(1), server.url);
     expect((await fetch(local)).status).toBe(200);
   });
 });
@@ -212,7 +197,7 @@ describe('Clock/log', () => {
     { uid: 4, pageSize: 20, total: 1, count: 12 },
     { uid: 5, pageSize: 20, total: 4, count: 71 },
   ])('pages the history of uid $uid by $pageSize: $total pages, newest first, grouped by day', async ({ uid, pageSize, total, count }) => {
-    const headers = await client.signIn(uid);
+    const headers = await server.client.signIn(uid);
     const pages = await Promise.all(Array.from({ length: total + 1 }, (_, index) => logPage(headers, index + 1, pageSize)));
     expect(new Set(pages.map((page) => page.total))).toEqual(new Set([total]));
 
@@ -238,7 +223,7 @@ describe('Clock/log', () => {
   });
 
   it.each([1, 2, 3, 5])('has a day of uid %i whose clock-out ends page 1 and whose clock-in starts page 2', async (uid) => {
-    const headers = await client.signIn(uid);
+    const headers = await server.client.signIn(uid);
     const first = daysOf(await logPage(headers, 1));
     const second = daysOf(await logPage(headers, 2));
     const [lastDay, lastPunches] = first.at(-1)!;
@@ -248,7 +233,7 @@ describe('Clock/log', () => {
   });
 
   it('shows pictures and missing addresses of past punches as sent', async () => {
-    const headers = await client.signIn(2);
+    const headers = await server.client.signIn(2);
     const punches = (await Promise.all([1, 2, 3].map((page) => logPage(headers, page)))).flatMap((page) => daysOf(page).flatMap(([, list]) => list));
     expect(punches.some((punch) => punch.address === null)).toBe(true);
     const pictures = [...new Set(punches.map((punch) => punch.picture).filter((picture) => picture !== ''))];
@@ -262,21 +247,21 @@ describe('Clock/log', () => {
     ['a negative page size', { page: 1, pageSize: -20 }],
     ['a fractional page', { page: 1.5, pageSize: 20 }],
   ])('refuses %s', async (_name, body) => {
-    const reply = BaseResp.fromJson(parseJson(await (await client.postJson('Clock/log', body, await client.signIn(1))).text()), NO_RECORD);
+    const reply = BaseResp.fromJson(parseJson(await (await server.client.postJson('Clock/log', body, await server.client.signIn(1))).text()), NO_RECORD);
     expect([reply.code, reply.msg]).toEqual([0, '参数错误']);
   });
 });
 
 describe('sign-in', () => {
   it.each(['Clock/today', 'Clock/log'])('%s answers -906 without a token', async (path) => {
-    expect(await (await client.postJson(path, { page: 1, pageSize: 20 }, { uid: '1' })).text()).toBe(SESSION_EXPIRED);
+    expect(await (await server.client.postJson(path, { page: 1, pageSize: 20 }, { uid: '1' })).text()).toBe(SESSION_EXPIRED);
   });
 
   it('Clock/clockIn answers -906 with a stale token and stores nothing', async () => {
-    const headers = await client.signIn(3);
+    const headers = await server.client.signIn(3);
     const form = new FormData();
     for (const [name, value] of [['address', ADDRESS], ['type', '1'], ['memo', ''], ['file', '']]) form.append(name!, value!);
-    const response = await fetch(client.url('Clock/clockIn'), { method: 'POST', headers: { uid: '3', token: 'not-a-token' }, body: form });
+    const response = await fetch(server.client.url('Clock/clockIn'), { method: 'POST', headers: { uid: '3', token: 'not-a-token' }, body: form });
     expect(await response.text()).toBe(SESSION_EXPIRED);
     expect(await today(headers)).toEqual([]);
   });

@@ -1,24 +1,9 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { SEED_FILE_NAMES } from '../seed/files_seed';
-import { startDevBackend, type DevBackend } from '../server';
-import { DevBackendClient } from '../test_client';
+import { serveForTestFile } from '../test_client';
 
-let backend: DevBackend;
-let client: DevBackendClient;
-
-beforeAll(async () => {
-  backend = await startDevBackend({ port: 0 });
-  client = new DevBackendClient(backend.url);
-});
-
-afterAll(async () => {
-  await backend.close();
-});
-
-beforeEach(async () => {
-  await client.reset();
-});
+const server = serveForTestFile();
 
 const SIGNATURES: Record<string, (bytes: Buffer) => boolean> = {
   'application/pdf': (bytes) => bytes.subarray(0, 5).toString('latin1') === '%PDF-' && bytes.toString('latin1').trimEnd().endsWith('%%EOF'),
@@ -28,7 +13,7 @@ const SIGNATURES: Record<string, (bytes: Buffer) => boolean> = {
 
 describe('files/*', () => {
   it.each(SEED_FILE_NAMES)('serves files/%s without sign-in, with content matching its type', async (name) => {
-    const response = await fetch(client.url(`files/${name}`));
+    const response = await fetch(server.client.url(`files/${name}`));
     const type = response.headers.get('content-type') ?? '';
     const bytes = Buffer.from(await response.arrayBuffer());
     expect(response.status).toBe(200);
@@ -38,24 +23,24 @@ describe('files/*', () => {
   });
 
   it('keeps files of the same name in different folders apart', async () => {
-    const [a, b] = await Promise.all(['a', 'b'].map(async (folder) => Buffer.from(await (await fetch(client.url(`files/${folder}/manual.pdf`))).arrayBuffer())));
+    const [a, b] = await Promise.all(['a', 'b'].map(async (folder) => Buffer.from(await (await fetch(server.client.url(`files/${folder}/manual.pdf`))).arrayBuffer())));
     expect(a!.equals(b!)).toBe(false);
   });
 
   it.each(['missing/stocktake_2025_06.pdf', 'A/manual.pdf', 'a/manual.pdf/x', 'photos/photo.jpg', 'hasOwnProperty', ''])(
     'answers 404 for files/%s',
     async (name) => {
-      const response = await fetch(client.url(`files/${name}`));
+      const response = await fetch(server.client.url(`files/${name}`));
       expect(response.status).toBe(404);
       expect(((await response.json()) as { code: number }).code).toBe(0);
     },
   );
 
   it('ignores the query, and journals every GET with it so tests can count downloads', async () => {
-    const url = client.url('files/reports/report.pdf?version=2');
+    const url = server.client.url('files/reports/report.pdf?version=2');
     const statuses = [(await fetch(url)).status, (await fetch(url)).status];
     expect(statuses).toEqual([200, 200]);
-    const entries = await client.journal('files/reports/report.pdf');
+    const entries = await server.client.journal('files/reports/report.pdf');
     expect(entries.map((entry) => [entry.method, entry.query])).toEqual([
       ['GET', 'version=2'],
       ['GET', 'version=2'],

@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { request as httpRequest } from 'node:http';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { parseJson } from '../../src/common/json/json_reader';
 import { CreateBeanEntity } from '../../src/model/create_bean_entity';
 import { HomeBeanEntity } from '../../src/model/home_bean_entity';
@@ -8,27 +8,12 @@ import { BaseResp } from '../../src/model/network/base_resp';
 import type { RecordBase, RecordClass } from '../../src/model/record';
 import { NO_RECORD } from '../../src/model/requested_type';
 import { TaskListBeanEntity, type TaskListBeanList } from '../../src/model/task_list_bean_entity';
-import { startDevBackend, type DevBackend } from '../server';
 import { DEMO_ACCOUNTS } from '../store';
-import { DevBackendClient, type Headers } from '../test_client';
+import { serveForTestFile, type Headers } from '../test_client';
 
 const SESSION_EXPIRED = '{"code":-906,"msg":"登录已失效，请重新登录"}';
 
-let backend: DevBackend;
-let client: DevBackendClient;
-
-beforeAll(async () => {
-  backend = await startDevBackend({ port: 0 });
-  client = new DevBackendClient(backend.url);
-});
-
-afterAll(async () => {
-  await backend.close();
-});
-
-beforeEach(async () => {
-  await client.reset();
-});
+const server = serveForTestFile();
 
 /** The decoded `data` record of a successful reply, as the app's API client decodes it. */
 async function data<R extends RecordBase>(response: Response, type: RecordClass<R>): Promise<R> {
@@ -45,11 +30,11 @@ async function envelope(response: Response): Promise<{ code: unknown; msg: unkno
 }
 
 async function home(headers: Headers): Promise<HomeBeanEntity> {
-  return data(await client.postJson('index/index', {}, headers), HomeBeanEntity);
+  return data(await server.client.postJson('index/index', {}, headers), HomeBeanEntity);
 }
 
 async function taskPage(headers: Headers, page: number, pageSize = 20): Promise<TaskListBeanEntity> {
-  return data(await client.postJson('index/tasklist', { pageSize, page }, headers), TaskListBeanEntity);
+  return data(await server.client.postJson('index/tasklist', { pageSize, page }, headers), TaskListBeanEntity);
 }
 
 async function allTasks(headers: Headers): Promise<TaskListBeanList[]> {
@@ -66,16 +51,16 @@ function tipIds(summary: HomeBeanEntity): number[] {
 describe('index/index', () => {
   it('gives every demo user tips of unread tasks only, three banners and absolute file links', async () => {
     for (const account of DEMO_ACCOUNTS) {
-      const summary = await home(await client.signIn(account.uid));
+      const summary = await home(await server.client.signIn(account.uid));
       expect((summary.task ?? []).every((task) => task.is_read === 0)).toBe(true);
-      expect(summary.banner?.map((banner) => banner.pic)).toEqual([1, 2, 3].map((n) => `${backend.url}pictures/banner_${n}.png`));
-      expect(summary.manual).toMatch(new RegExp(`^${backend.url}files/.+\\.pdf$`));
-      expect(summary.contract_url).toMatch(new RegExp(`^${backend.url}files/.+\\.pdf$`));
+      expect(summary.banner?.map((banner) => banner.pic)).toEqual([1, 2, 3].map((n) => `${server.url}pictures/banner_${n}.png`));
+      expect(summary.manual).toMatch(new RegExp(`^${server.url}files/.+\\.pdf$`));
+      expect(summary.contract_url).toMatch(new RegExp(`^${server.url}files/.+\\.pdf$`));
     }
   });
 
   it('lets some demo user reach each prompt case and each number of tips', async () => {
-    const summaries = await Promise.all(DEMO_ACCOUNTS.map(async (account) => ({ account, summary: await home(await client.signIn(account.uid)) })));
+    const summaries = await Promise.all(DEMO_ACCOUNTS.map(async (account) => ({ account, summary: await home(await server.client.signIn(account.uid)) })));
     const prompts = summaries.map(({ summary }) => `${summary.is_contract}/${summary.read_manual}`);
     // Contract prompt, handbook prompt, no prompt.
     expect(prompts).toEqual(expect.arrayContaining(['0/0', '1/0', '1/1']));
@@ -90,13 +75,13 @@ describe('index/index', () => {
   });
 
   it('banners load, and their pages are the agreement page, another served page and none', async () => {
-    const summary = await home(await client.signIn(1));
+    const summary = await home(await server.client.signIn(1));
     for (const banner of summary.banner ?? []) {
       const picture = await fetch(banner.pic!);
       expect([picture.status, picture.headers.get('content-type')]).toEqual([200, 'image/png']);
     }
     const pages = (summary.banner ?? []).map((banner) => banner.url);
-    expect(pages).toContain(`${backend.url}config/privacy`);
+    expect(pages).toContain(`${server.url}config/privacy`);
     expect(pages).toContain('');
     for (const page of pages.filter((url) => url !== '')) {
       const response = await fetch(page!);
@@ -105,9 +90,9 @@ describe('index/index', () => {
   });
 
   it('builds links from the Host header the request came in with', async () => {
-    const headers = await client.signIn(1);
+    const headers = await server.client.signIn(1);
     const text = await new Promise<string>((resolve, reject) => {
-      const target = new URL('index/index', backend.url);
+      const target = new URL('index/index', server.url);
       const req = httpRequest(
         { host: target.hostname, port: target.port, path: target.pathname, method: 'POST', headers: { ...headers, host: 'staff.test:9000', 'content-type': 'application/json' } },
         (res) => {
@@ -133,7 +118,7 @@ describe('index/tasklist', () => {
     { uid: 1, pageSize: 10, sizes: [10, 10, 10, 10, 5] },
     { uid: 3, pageSize: 20, sizes: [12] },
   ])('pages the tasks of uid $uid by $pageSize, newest first, with the page count in total', async ({ uid, pageSize, sizes }) => {
-    const headers = await client.signIn(uid);
+    const headers = await server.client.signIn(uid);
     const pages = await Promise.all([...sizes, 0].map((_, index) => taskPage(headers, index + 1, pageSize)));
     expect(pages.map((page) => page.list?.length)).toEqual([...sizes, 0]);
     expect(new Set(pages.map((page) => page.total))).toEqual(new Set([sizes.length]));
@@ -143,14 +128,14 @@ describe('index/tasklist', () => {
   });
 
   it('asks for page 1 when the body gives none', async () => {
-    const headers = await client.signIn(1);
-    const implicit = await data(await client.postJson('index/tasklist', {}, headers), TaskListBeanEntity);
+    const headers = await server.client.signIn(1);
+    const implicit = await data(await server.client.postJson('index/tasklist', {}, headers), TaskListBeanEntity);
     expect(implicit.toJson()).toEqual((await taskPage(headers, 1)).toJson());
   });
 
   it('marks as open exactly the tasks the home tab shows as tips, across all pages', async () => {
     for (const uid of [1, 4]) {
-      const headers = await client.signIn(uid);
+      const headers = await server.client.signIn(uid);
       const rows = await allTasks(headers);
       const open = rows.filter((row) => row.is_read === 0).map((row) => Number(row.task_id));
       expect(open).toEqual(tipIds(await home(headers)));
@@ -159,7 +144,7 @@ describe('index/tasklist', () => {
   });
 
   it('leaves a missing reward out rather than sending null', async () => {
-    const text = await (await client.postJson('index/tasklist', { pageSize: 20, page: 1 }, await client.signIn(1))).text();
+    const text = await (await server.client.postJson('index/tasklist', { pageSize: 20, page: 1 }, await server.client.signIn(1))).text();
     expect(text).not.toContain('"reward":null');
     const rows = BaseResp.fromJson(parseJson(text), TaskListBeanEntity).data!.list ?? [];
     expect(rows.some((row) => row.reward === null)).toBe(true);
@@ -172,20 +157,20 @@ describe('index/tasklist', () => {
     ['a negative page size', { pageSize: -20, page: 1 }],
     ['a fractional page', { pageSize: 20, page: 1.5 }],
   ])('refuses %s', async (_name, body) => {
-    const reply = await envelope(await client.postJson('index/tasklist', body, await client.signIn(1)));
+    const reply = await envelope(await server.client.postJson('index/tasklist', body, await server.client.signIn(1)));
     expect(reply).toEqual({ code: 0, msg: '参数错误' });
   });
 });
 
 describe('index/readTask', () => {
   it('marks a task read for that user only: it leaves the tips and reads 1 in the task list', async () => {
-    const first = await client.signIn(1);
-    const other = await client.signIn(4);
+    const first = await server.client.signIn(1);
+    const other = await server.client.signIn(4);
     const [taskId, next] = tipIds(await home(first));
     expect(tipIds(await home(other))).toContain(taskId);
 
     // The app posts this with its raw client and reads "code" and "msg" from the text itself.
-    expect(await envelope(await client.postJson('index/readTask', { task_id: taskId }, first))).toEqual({ code: 1, msg: '操作成功' });
+    expect(await envelope(await server.client.postJson('index/readTask', { task_id: taskId }, first))).toEqual({ code: 1, msg: '操作成功' });
 
     expect(tipIds(await home(first))[0]).toBe(next);
     const row = (await allTasks(first)).find((task) => task.task_id === taskId);
@@ -194,10 +179,10 @@ describe('index/readTask', () => {
   });
 
   it('answers success again for a task already read', async () => {
-    const headers = await client.signIn(2);
+    const headers = await server.client.signIn(2);
     const [taskId] = tipIds(await home(headers));
     for (let round = 0; round < 2; round++) {
-      expect(await envelope(await client.postJson('index/readTask', { task_id: taskId }, headers))).toEqual({ code: 1, msg: '操作成功' });
+      expect(await envelope(await server.client.postJson('index/readTask', { task_id: taskId }, headers))).toEqual({ code: 1, msg: '操作成功' });
     }
     expect(tipIds(await home(headers))).toEqual([]);
   });
@@ -209,9 +194,9 @@ describe('index/readTask', () => {
     // uid 3 has only the twelve newest tasks.
     ['a task not given to the user', { task_id: 1201 }],
   ])('refuses %s and changes nothing', async (_name, body) => {
-    const headers = await client.signIn(3);
+    const headers = await server.client.signIn(3);
     const before = (await allTasks(headers)).map((row) => row.toJson());
-    const reply = await envelope(await client.postJson('index/readTask', body, headers));
+    const reply = await envelope(await server.client.postJson('index/readTask', body, headers));
     expect(reply.code).toBe(0);
     expect(reply.msg).toEqual(expect.any(String));
     expect((await allTasks(headers)).map((row) => row.toJson())).toEqual(before);
@@ -222,7 +207,7 @@ describe('attachments', () => {
   it('serves every file the home tab and the task lists name, with one link meant to fail', async () => {
     const links = new Set<string>();
     for (const account of DEMO_ACCOUNTS) {
-      const headers = await client.signIn(account.uid);
+      const headers = await server.client.signIn(account.uid);
       const summary = await home(headers);
       for (const url of [summary.manual, summary.contract_url, ...(await allTasks(headers)).map((row) => row.url)]) links.add(url ?? '');
     }
@@ -256,37 +241,37 @@ describe('attachments', () => {
 
 describe('contract and handbook prompts', () => {
   it('contract/create2 sends the signing message to the user without a contract, and the handbook prompt comes next', async () => {
-    const headers = await client.signIn(4);
+    const headers = await server.client.signIn(4);
     expect(await home(headers)).toMatchObject({ is_contract: 0, read_manual: 0 });
 
-    const created = await data(await client.postJson('contract/create2', {}, headers), CreateBeanEntity);
+    const created = await data(await server.client.postJson('contract/create2', {}, headers), CreateBeanEntity);
     expect([created.signUrl, created.if_send_message]).toEqual(['', 1]);
     expect(await home(headers)).toMatchObject({ is_contract: 1, read_manual: 0 });
 
-    const again = await envelope(await client.postJson('contract/create2', {}, headers));
+    const again = await envelope(await server.client.postJson('contract/create2', {}, headers));
     expect(again.code).toBe(0);
   });
 
   it('index/readManual confirms the handbook for that user only', async () => {
-    const reader = await client.signIn(3);
-    const newcomer = await client.signIn(4);
-    expect(await envelope(await client.postJson('index/readManual', {}, reader))).toEqual({ code: 1, msg: '提交成功' });
+    const reader = await server.client.signIn(3);
+    const newcomer = await server.client.signIn(4);
+    expect(await envelope(await server.client.postJson('index/readManual', {}, reader))).toEqual({ code: 1, msg: '提交成功' });
     expect((await home(reader)).read_manual).toBe(1);
     expect((await home(newcomer)).read_manual).toBe(0);
   });
 
   it('reset brings back unread tasks, the unsigned contract and the unread handbook', async () => {
-    const newcomer = await client.signIn(4);
-    const reader = await client.signIn(3);
+    const newcomer = await server.client.signIn(4);
+    const reader = await server.client.signIn(3);
     const seeded = (await home(newcomer)).toJson();
-    for (const taskId of tipIds(await home(newcomer))) await client.postJson('index/readTask', { task_id: taskId }, newcomer);
-    await client.postJson('contract/create2', {}, newcomer);
-    await client.postJson('index/readManual', {}, reader);
+    for (const taskId of tipIds(await home(newcomer))) await server.client.postJson('index/readTask', { task_id: taskId }, newcomer);
+    await server.client.postJson('contract/create2', {}, newcomer);
+    await server.client.postJson('index/readManual', {}, reader);
 
-    await client.reset();
+    await server.client.reset();
 
-    expect((await home(await client.signIn(4))).toJson()).toEqual(seeded);
-    expect((await home(await client.signIn(3))).read_manual).toBe(0);
+    expect((await home(await server.client.signIn(4))).toJson()).toEqual(seeded);
+    expect((await home(await server.client.signIn(3))).read_manual).toBe(0);
   });
 });
 
@@ -294,10 +279,10 @@ describe('sign-in', () => {
   it.each(['index/index', 'index/tasklist', 'index/readTask', 'index/readManual', 'contract/create2'])(
     '%s answers -906 without a token and changes nothing',
     async (path) => {
-      const before = (await home(await client.signIn(4))).toJson();
-      const response = await client.postJson(path, { pageSize: 20, page: 1, task_id: 1245 }, { uid: '4' });
+      const before = (await home(await server.client.signIn(4))).toJson();
+      const response = await server.client.postJson(path, { pageSize: 20, page: 1, task_id: 1245 }, { uid: '4' });
       expect(await response.text()).toBe(SESSION_EXPIRED);
-      expect((await home(await client.signIn(4))).toJson()).toEqual(before);
+      expect((await home(await server.client.signIn(4))).toJson()).toEqual(before);
     },
   );
 });
