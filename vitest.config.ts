@@ -10,5 +10,7 @@ export default defineConfig({
     setupFiles: ['src/test/setup.ts'],
     restoreMocks: true,
     testTimeout: 20000,
+    // Page tests drive antd-mobile's lists through timers; too many files at once starve them.
+    maxWorkers: 4,
   },
 });

@@ -1,9 +1,12 @@
 import { createRoot } from 'react-dom/client';
+import { registerPictureViewer } from './common/attachment';
 import { decodedPictures } from './common/image_cache/picture_cache';
+import { appNavigator } from './common/navigator';
 import { SpUtil } from './common/utils/sp_util';
 import { env } from './config/env';
 import { LocationClient } from './platform/location_client';
 import { setStartupSystemBars } from './platform/status_bar';
+import { MaxPhoto } from './widget/lazy_pages';
 import { MyApp } from './widget/my_app';
 
 const DECODED_PICTURES_KEPT = 5;
@@ -19,6 +22,8 @@ async function main(): Promise<void> {
   decodedPictures.setMaximumSize(DECODED_PICTURES_KEPT);
   await SpUtil.getInstance();
   LocationClient.setApiKey(env.amapKey);
+  // Attachments that are pictures open in the picture viewer, with no title.
+  registerPictureViewer((url) => void appNavigator.push(<MaxPhoto url={url} />));
   const root = document.getElementById('root');
   if (root === null) throw new Error('index.html has no #root element');
   createRoot(root).render(<MyApp />);

@@ -33,3 +33,13 @@ function PageLoading() {
 export const MainPage = lazyPage(async () => (await import('./main_page')).MainPage);
 export const ForgetPassword = lazyPage(async () => (await import('./login/forget_password')).ForgetPassword);
 export const UpdatePassword = lazyPage(async () => (await import('./my/update_password')).UpdatePassword);
+export const ReportCenter = lazyPage(async () => (await import('./home/clock/report_center')).ReportCenter);
+export const ReportCenterType = lazyPage(async () => (await import('./home/clock/report_center_type')).ReportCenterType);
+export const ReportCenterFile = lazyPage(async () => (await import('./home/clock/report_center_file')).ReportCenterFile);
+export const MissionList = lazyPage(async () => (await import('./home/mission_list/mission_list')).MissionList);
+export const Message = lazyPage(async () => (await import('./message/message')).Message);
+export const MessageDetail = lazyPage(async () => (await import('./message/message_datail/message_datail')).MessageDetail);
+export const AttendanceClock = lazyPage(async () => (await import('./home/clock/attendance_clock')).AttendanceClock);
+export const AttendanceClockDetail = lazyPage(async () => (await import('./home/clock/attendance_clock_detail')).AttendanceClockDetail);
+export const HtmlUrl = lazyPage(async () => (await import('./home/html_url/html_url')).HtmlUrl);
+export const MaxPhoto = lazyPage(async () => (await import('./home/max_photo/max_photo')).MaxPhoto);

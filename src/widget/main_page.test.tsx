@@ -1,9 +1,24 @@
 import '@testing-library/jest-dom/vitest';
 import { cleanup, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { afterEach, describe, expect, it } from 'vitest';
+import { useEffect } from 'react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { MainPage } from './main_page';
 
+// The shell is tested with stand-ins for its tab pages; each counts how often it is mounted.
+const mounts = vi.hoisted(() => new Map<string, number>());
+
+function StandInPage({ name }: { name: string }) {
+  useEffect(() => {
+    mounts.set(name, (mounts.get(name) ?? 0) + 1);
+  }, [name]);
+  return <div>{name}</div>;
+}
+
+vi.mock('./home/home', () => ({ Home: () => <StandInPage name="home" /> }));
+vi.mock('./lazy_pages', () => ({ Message: () => <StandInPage name="message" /> }));
+
+beforeEach(() => mounts.clear());
 afterEach(cleanup);
 
 function openShell() {
@@ -44,6 +59,7 @@ describe('MainPage', () => {
     await user.click(tab('首页'));
     expect(builtPanels()).toEqual(['首页', '消息', '我的']);
     expect(shownPanels()).toEqual(['首页']);
+    expect(Object.fromEntries(mounts)).toEqual({ home: 1, message: 1 });
   });
 
   it('changes nothing when the current tab is tapped again', async () => {

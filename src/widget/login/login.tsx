@@ -8,7 +8,7 @@ import { showLoading as openLoadingDialog } from '../../common/widget/net_loadin
 import { env } from '../../config/env';
 import { LoginBeanEntity } from '../../model/network/login_bean_entity';
 import type { Int } from '../../model/record';
-import { ForgetPassword, MainPage } from '../lazy_pages';
+import { ForgetPassword, HtmlUrl, MainPage } from '../lazy_pages';
 import './login.css';
 
 const PHONE_MAX_LENGTH = 11;
@@ -166,11 +166,15 @@ export function Login() {
   );
 }
 
-/** The agreement opens in the web-page page, which arrives with the home tab; until then a tap does nothing. */
+const PRIVACY_TITLE = '用户协议和隐私政策';
+
+/** The agreement, in the web-page page. */
 function PrivacyLink() {
+  const navigator = useNavigator();
+  const openAgreement = () => void navigator.push(<HtmlUrl url={ComponentsUtils.checkUrl('config/privacy')} title={PRIVACY_TITLE} />);
   return (
-    <button type="button" className="login-page__privacy">
-      用户协议和隐私政策
+    <button type="button" className="login-page__privacy" onClick={openAgreement}>
+      {PRIVACY_TITLE}
     </button>
   );
 }

@@ -1,0 +1,42 @@
+import { act, screen } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { appNavigator } from '../../../common/navigator';
+import { renderPage, setUpPageTests } from '../../../test/page_test_support';
+import { Login } from '../../login/login';
+import { HtmlUrl } from './html_url';
+
+setUpPageTests();
+
+const BASE = 'http://backend.test/api/';
+beforeEach(() => {
+  vi.stubEnv('VITE_BASE_URL', BASE);
+});
+afterEach(() => {
+  vi.unstubAllEnvs();
+});
+
+describe('HtmlUrl', () => {
+  it('shows the page as given, without scripts or autoplay, under a title bar whose back arrow closes it', async () => {
+    const { user } = renderPage(<p>opener</p>);
+    act(() => void appNavigator.push(<HtmlUrl url="files/pages/culture.html" title="企业文化" />));
+    expect(screen.getByRole('heading', { name: '企业文化' })).toBeVisible();
+    const frame = screen.getByTitle('企业文化');
+    expect(frame.tagName).toBe('IFRAME');
+    // A relative address stays relative: it is not joined to the back end's address.
+    expect(frame).toHaveAttribute('src', 'files/pages/culture.html');
+    expect(frame).toHaveAttribute('sandbox', '');
+    expect(frame.getAttribute('allow')).toContain("autoplay 'none'");
+
+    await user.click(screen.getByRole('button', { name: '返回' }));
+    expect(screen.queryByTitle('企业文化')).not.toBeInTheDocument();
+    expect(screen.getByText('opener')).toBeVisible();
+  });
+
+  it('opens from the privacy link of the sign-in page with the agreement of the back end', async () => {
+    const { user } = renderPage(<Login />);
+    await user.click(screen.getByRole('button', { name: '用户协议和隐私政策' }));
+    const frame = await screen.findByTitle('用户协议和隐私政策');
+    expect(frame).toHaveAttribute('src', `${BASE}config/privacy`);
+    expect(screen.getByRole('heading', { name: '用户协议和隐私政策' })).toBeVisible();
+  });
+});
