@@ -7,7 +7,6 @@ import { Swiper } from 'antd-mobile';
 import { attachmentOpener } from '../../common/attachment';
 import { ComponentsUtils } from '../../common/components_utils';
 import { HttpUtil } from '../../common/http/http_utils';
-import { isJsonNumber, isJsonObject, JsonSyntaxError, parseJson, type JsonObject } from '../../common/json';
 import { useNavigator, usePageRoute, type NavigatorApi } from '../../common/navigator';
 import { SpUtil } from '../../common/utils/sp_util';
 import { AppErrorBoundary } from '../../common/widget/app_error_boundary';
@@ -19,6 +18,7 @@ import { HomeModel } from '../../provider_model/home_model';
 import { AttendanceClock, HtmlUrl, MissionList, ReportCenter } from '../lazy_pages';
 import { handleRelogin } from '../login/relogin';
 import { ContractPrompts } from './contract_prompts';
+import { postReadTask } from './read_task';
 import './home.css';
 
 const TIPS_SHOWN = 2;
@@ -99,17 +99,10 @@ export class HomeCon {
   readTask = async (index: number): Promise<void> => {
     const task = this.homeModel.homeBean?.task?.[index];
     if (task === undefined) return;
-    const replyText = await new HttpUtil().post('index/readTask', { data: { task_id: task.task_id } });
-    // A transport failure has been dealt with by the client; the row stays as it was.
-    const reply = replyText === undefined ? null : replyObject(replyText);
-    if (reply === null) return;
-    const code = reply.get('code');
-    if (isJsonNumber(code) && code.toNumber() === 1) {
-      this.homeModel.setIsRead(index);
-      return;
-    }
-    const msg = reply.get('msg');
-    if (this.active && typeof msg === 'string' && msg !== '') ComponentsUtils.toast(msg);
+    const outcome = await postReadTask(task.task_id);
+    // Without a reply the client has dealt with the failure; the row stays as it was.
+    if (outcome.kind === 'read') this.homeModel.setIsRead(index);
+    else if (outcome.kind === 'refused' && this.active && outcome.msg) ComponentsUtils.toast(outcome.msg);
   };
 
   go_mission_list = (): void => {
@@ -136,17 +129,6 @@ export class HomeCon {
   _showReadDialog = (): void => this.prompts._showReadDialog();
   create = (): void => this.prompts.create();
   submit = (): void => this.prompts.submit();
-}
-
-/** The reply of `index/readTask` as an object, or null when it is none. */
-function replyObject(replyText: string): JsonObject | null {
-  try {
-    const tree = parseJson(replyText);
-    return isJsonObject(tree) ? tree : null;
-  } catch (error) {
-    if (error instanceof JsonSyntaxError) return null;
-    throw error;
-  }
 }
 
 /** The tab page; a part that fails to build shows the app's error view instead. */

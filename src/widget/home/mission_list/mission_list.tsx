@@ -2,12 +2,12 @@ import { useReducer, useRef, type MouseEvent } from 'react';
 import { attachmentOpener } from '../../../common/attachment';
 import { ComponentsUtils } from '../../../common/components_utils';
 import { HttpUtil } from '../../../common/http/http_utils';
-import { isJsonNumber, isJsonObject, JsonSyntaxError, parseJson, type JsonObject } from '../../../common/json';
 import { useNavigator, usePageRoute } from '../../../common/navigator';
 import { PagedListView, usePagedList, type PageLoader } from '../../../common/paging';
 import { TitleBar } from '../../../common/widget/title_bar';
 import type { Int } from '../../../model/record';
 import { TaskListBeanEntity, type TaskListBeanList } from '../../../model/task_list_bean_entity';
+import { postReadTask } from '../read_task';
 import './mission_list.css';
 
 const TASK_PAGE_SIZE = 20;
@@ -39,18 +39,13 @@ export function MissionList() {
   const readTask = async (row: TaskListBeanList) => {
     confirming.current.add(row);
     try {
-      const replyText = await new HttpUtil().post('index/readTask', { data: { task_id: row.task_id } });
-      const reply = replyText === undefined ? undefined : jsonObjectOf(replyText);
-      // No reply, or none that can be read: the client has written its console text already.
-      if (reply === undefined) return;
-      const code = reply.get('code');
-      if (isJsonNumber(code) && code.toNumber() === 1) {
+      const outcome = await postReadTask(row.task_id);
+      if (outcome.kind === 'read') {
         row.is_read = 1;
         redraw();
-        return;
+      } else if (outcome.kind === 'refused') {
+        ComponentsUtils.toast(outcome.msg || READ_FAILED_TEXT);
       }
-      const msg = reply.get('msg');
-      ComponentsUtils.toast(typeof msg === 'string' && msg !== '' ? msg : READ_FAILED_TEXT);
     } finally {
       confirming.current.delete(row);
     }
@@ -139,12 +134,3 @@ function ReadTaskDialog() {
   );
 }
 
-function jsonObjectOf(text: string): JsonObject | undefined {
-  try {
-    const tree = parseJson(text);
-    return isJsonObject(tree) ? tree : undefined;
-  } catch (error) {
-    if (error instanceof JsonSyntaxError) return undefined;
-    throw error;
-  }
-}
