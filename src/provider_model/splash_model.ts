@@ -1,5 +1,5 @@
 import { HttpUtil } from '../common/http/http_utils';
-import { isJsonObject, JsonSyntaxError, parseJson, type JsonObject } from '../common/json';
+import { parseJsonObject } from '../common/json';
 import { SpUtil } from '../common/utils/sp_util';
 import { env } from '../config/env';
 import { getAppVersion } from '../platform/app_info';
@@ -24,7 +24,7 @@ export class SplashModel extends ChangeNotifier {
    * at the first one of a wrong type, keeping what was applied before it.
    */
   private applyStartReply(replyText: string): void {
-    const reply = parseObject(replyText);
+    const reply = parseJsonObject(replyText);
     if (reply === undefined) return;
     if (reply.has('data')) {
       const data = reply.get('data');
@@ -37,15 +37,5 @@ export class SplashModel extends ChangeNotifier {
       void SpUtil.putBool('in_white', isw);
     }
     this.notifyListeners();
-  }
-}
-
-function parseObject(text: string): JsonObject | undefined {
-  try {
-    const tree = parseJson(text);
-    return isJsonObject(tree) ? tree : undefined;
-  } catch (error) {
-    if (error instanceof JsonSyntaxError) return undefined;
-    throw error;
   }
 }

@@ -1,6 +1,6 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
-import { JsonSyntaxError, parseJson } from './json_reader';
+import { JsonSyntaxError, parseJson, parseJsonObject } from './json_reader';
 import { asParsed, jsonNumberText, jsonTexts } from './json_test_support';
 import { JsonNumber, type JsonObject, type JsonValue } from './json_value';
 import { stringifyJson, toPlain } from './json_writer';
@@ -322,5 +322,18 @@ describe('parseJson: agreement with JSON.parse', () => {
       }),
       { numRuns: 3000 },
     );
+  });
+});
+
+describe('parseJsonObject', () => {
+  it.each([
+    ['{"access_token":"t"}', true],
+    ['{}', true],
+    ['[]', false],
+    ['"text"', false],
+    ['not json', false],
+    ['', false],
+  ])('%s → an object: %s', (text, isObject) => {
+    expect(parseJsonObject(text) instanceof Map).toBe(isObject);
   });
 });

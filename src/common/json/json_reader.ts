@@ -25,6 +25,17 @@ export function parseJson(text: string): JsonValue {
   return new Reader(text).readText();
 }
 
+/** A bare JSON object reply (not the envelope), or undefined when the text is not one. */
+export function parseJsonObject(text: string): JsonObject | undefined {
+  try {
+    const tree = parseJson(text);
+    return tree instanceof Map ? tree : undefined;
+  } catch (error) {
+    if (error instanceof JsonSyntaxError) return undefined;
+    throw error;
+  }
+}
+
 // Character codes.
 const TAB = 0x09;
 const LF = 0x0a;

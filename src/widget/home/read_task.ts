@@ -3,7 +3,7 @@
  * the home tab's tips and the task list share this one reading of it.
  */
 import { HttpUtil } from '../../common/http/http_utils';
-import { isJsonNumber, isJsonObject, JsonSyntaxError, parseJson, type JsonObject } from '../../common/json';
+import { isJsonNumber, parseJsonObject } from '../../common/json';
 import type { Int } from '../../model/record';
 
 export type ReadTaskOutcome =
@@ -14,20 +14,10 @@ export type ReadTaskOutcome =
 
 export async function postReadTask(taskId: Int | null): Promise<ReadTaskOutcome> {
   const replyText = await new HttpUtil().post('index/readTask', { data: { task_id: taskId } });
-  const reply = replyText === undefined ? undefined : jsonObjectOf(replyText);
+  const reply = replyText === undefined ? undefined : parseJsonObject(replyText);
   if (reply === undefined) return { kind: 'noReply' };
   const code = reply.get('code');
   if (isJsonNumber(code) && code.toNumber() === 1) return { kind: 'read' };
   const msg = reply.get('msg');
   return { kind: 'refused', msg: typeof msg === 'string' ? msg : null };
-}
-
-function jsonObjectOf(text: string): JsonObject | undefined {
-  try {
-    const tree = parseJson(text);
-    return isJsonObject(tree) ? tree : undefined;
-  } catch (error) {
-    if (error instanceof JsonSyntaxError) return undefined;
-    throw error;
-  }
 }

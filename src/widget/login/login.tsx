@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState, type ClipboardEvent } from 'react';
 import { ComponentsUtils } from '../../common/components_utils';
 import { HttpUtil } from '../../common/http/http_utils';
-import { isJsonObject, JsonSyntaxError, parseJson, type JsonObject } from '../../common/json';
+import { parseJsonObject } from '../../common/json';
 import { useNavigator, type DialogHandle } from '../../common/navigator';
 import { SpUtil } from '../../common/utils/sp_util';
 import { showLoading as openLoadingDialog } from '../../common/widget/net_loading_dialog';
@@ -189,15 +189,8 @@ function releaseFocus(): void {
 
 /** The token reply is a bare object; only a text "access_token" signs the user in. */
 function accessTokenOf(replyText: string): string | undefined {
-  let reply: JsonObject;
-  try {
-    const tree = parseJson(replyText);
-    if (!isJsonObject(tree)) return undefined;
-    reply = tree;
-  } catch (error) {
-    if (error instanceof JsonSyntaxError) return undefined;
-    throw error;
-  }
+  const reply = parseJsonObject(replyText);
+  if (!reply) return undefined;
   const token = reply.get('access_token');
   return typeof token === 'string' ? token : undefined;
 }
