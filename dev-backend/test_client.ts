@@ -6,6 +6,7 @@
  *   const headers = await server.client.signIn(4);
  *   const text = await (await server.client.postJson('index/index', {}, headers)).text();
  */
+import { request as httpRequest } from 'node:http';
 import { accessTokenSignature } from './routes/buildtoken';
 import { DEMO_ACCOUNTS } from './store';
 import { startDevBackend, type DevBackend } from './server';
@@ -38,6 +39,27 @@ export class DevBackendClient {
       method: 'POST',
       headers: { 'content-type': 'application/json; charset=utf-8', uid: '', token: '', ...headers },
       body: JSON.stringify(body),
+    });
+  }
+
+  /**
+   * Posts `{}` with another Host header than the server's own (fetch cannot set it), as a
+   * device reaching the server under another name does; yields the reply text.
+   */
+  postWithHost(path: string, host: string, headers: Headers): Promise<string> {
+    const target = new URL(path, this.baseUrl);
+    return new Promise<string>((resolve, reject) => {
+      const req = httpRequest(
+        { host: target.hostname, port: target.port, path: target.pathname, method: 'POST', headers: { ...headers, host, 'content-type': 'application/json' } },
+        (res) => {
+          let body = '';
+          res.setEncoding('utf8');
+          res.on('data', (chunk: string) => (body += chunk));
+          res.on('end', () => resolve(body));
+        },
+      );
+      req.on('error', reject);
+      req.end('{}');
     });
   }
 

@@ -1,5 +1,4 @@
 // @vitest-environment node
-import { request as httpRequest } from 'node:http';
 import { describe, expect, it } from 'vitest';
 import { parseJson } from '../../src/common/json/json_reader';
 import { ClockLogBeanEntity, type ClockLogDataBeanList } from '../../src/model/clock_log_bean_entity';
@@ -167,20 +166,7 @@ describe('Clock/clockIn', () => {
   it('links photos with the Host header of the request that reads them', async () => {
     const headers = await server.client.signIn(5);
     await clockIn(headers, { address: ADDRESS, type: '2', memo: '', file: { bytes: JPEG, filename: 'b.jpg', type: 'image/jpeg' } });
-    const text = await new Promise<string>((resolve, reject) => {
-      const target = new URL('Clock/today', server.url);
-      const req = httpRequest(
-        { host: target.hostname, port: target.port, path: target.pathname, method: 'POST', headers: { ...headers, host: 'staff.test:9000', 'content-type': 'application/json' } },
-        (res) => {
-          let body = '';
-          res.setEncoding('utf8');
-          res.on('data', (chunk: string) => (body += chunk));
-          res.on('end', () => resolve(body));
-        },
-      );
-      req.on('error', reject);
-      req.end('{}');
-    });
+    const text = await server.client.postWithHost('Clock/today', 'staff.test:9000', headers);
     const pictures = BaseResp.fromJson(parseJson(text), ClockTodayBeanEntity).list.map((punch) => punch.picture);
     expect(pictures).toEqual([expect.stringMatching(/^http:\/\/staff\.test:9000\/pictures\//), expect.stringMatching(/^http:\/\/staff\.test:9000\/clock\/photos\//)]);
     const local = new URL(new URL(pictures[1]!).pathname.slice(1), server.url);

@@ -1,5 +1,4 @@
 // @vitest-environment node
-import { request as httpRequest } from 'node:http';
 import { describe, expect, it } from 'vitest';
 import { parseJson } from '../../src/common/json/json_reader';
 import { CreateBeanEntity } from '../../src/model/create_bean_entity';
@@ -91,20 +90,7 @@ describe('index/index', () => {
 
   it('builds links from the Host header the request came in with', async () => {
     const headers = await server.client.signIn(1);
-    const text = await new Promise<string>((resolve, reject) => {
-      const target = new URL('index/index', server.url);
-      const req = httpRequest(
-        { host: target.hostname, port: target.port, path: target.pathname, method: 'POST', headers: { ...headers, host: 'staff.test:9000', 'content-type': 'application/json' } },
-        (res) => {
-          let body = '';
-          res.setEncoding('utf8');
-          res.on('data', (chunk: string) => (body += chunk));
-          res.on('end', () => resolve(body));
-        },
-      );
-      req.on('error', reject);
-      req.end('{}');
-    });
+    const text = await server.client.postWithHost('index/index', 'staff.test:9000', headers);
     const summary = BaseResp.fromJson(parseJson(text), HomeBeanEntity).data!;
     const links = [...(summary.banner ?? []).map((banner) => banner.pic), ...(summary.task ?? []).map((task) => task.url), summary.manual];
     expect(links.length).toBeGreaterThan(3);
