@@ -6,8 +6,11 @@ function chromiumPath(): string {
   return execSync('command -v chromium || command -v chromium-browser', { encoding: 'utf8', shell: '/bin/sh' }).trim();
 }
 
-const BACKEND_PORT = 8788;
-const APP_PORT = 5174;
+// Two checkouts on one machine can run their browser tests side by side with their own ports.
+const BACKEND_PORT = Number(process.env.E2E_BACKEND_PORT ?? 8788);
+const APP_PORT = Number(process.env.E2E_APP_PORT ?? 5174);
+const BACKEND_URL = `http://127.0.0.1:${BACKEND_PORT}/`;
+process.env.E2E_BACKEND_URL = BACKEND_URL;
 
 const phone = {
   viewport: { width: 390, height: 844 },
@@ -41,11 +44,12 @@ export default defineConfig({
     {
       command: `npx tsx dev-backend/main.ts`,
       env: { PORT: String(BACKEND_PORT) },
-      url: `http://127.0.0.1:${BACKEND_PORT}/config/privacy`,
+      url: `${BACKEND_URL}config/privacy`,
       reuseExistingServer: false,
     },
     {
       command: `npx vite --mode test --port ${APP_PORT} --strictPort`,
+      env: { VITE_BASE_URL: BACKEND_URL, VITE_AMAP_REGEO_URL: `${BACKEND_URL}amap/v3/geocode/regeo` },
       url: `http://127.0.0.1:${APP_PORT}/`,
       reuseExistingServer: false,
     },

@@ -1,7 +1,7 @@
 import type { APIRequestContext, Page, TestInfo } from '@playwright/test';
 import { expect } from '@playwright/test';
 
-export const BACKEND = 'http://127.0.0.1:8788/';
+export const BACKEND = process.env.E2E_BACKEND_URL ?? 'http://127.0.0.1:8788/';
 export const DEMO_PASSWORD = '123456';
 
 export async function resetBackend(request: APIRequestContext): Promise<void> {
