@@ -22,7 +22,7 @@ function firstLoadFiles(html: string): string[] {
 export function measureFirstLoad(): FirstLoad {
   const outDir = mkdtempSync(path.join(tmpdir(), 'first-load-'));
   try {
-    execFileSync('npx', ['vite', 'build', '--outDir', outDir, '--emptyOutDir', '--logLevel', 'error'], { stdio: 'inherit' });
+    execFileSync('npx', ['vite', 'build', '--mode', 'test', '--outDir', outDir, '--emptyOutDir', '--logLevel', 'error'], { stdio: 'inherit' });
     const html = readFileSync(path.join(outDir, 'index.html'), 'utf8');
     const files = firstLoadFiles(html).map((file) => ({
       file,

@@ -134,6 +134,7 @@ describe('MissionList confirmation', () => {
 
   it.each([
     ['a refusal shows its message', { code: 0, msg: '任务不存在' }, '任务不存在'],
+    ['a refusal without a message shows nothing', { code: 0, msg: '' }, null],
     ['a reply that is no JSON shows nothing', { raw: '<html>busy</html>' }, null],
     ['a failed request shows nothing', { status: 502, raw: '' }, null],
   ])('leaves the row open when the confirmation fails: %s', async (_case, fault, toast) => {
