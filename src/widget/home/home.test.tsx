@@ -12,6 +12,10 @@ import { renderPage, setUpPageTests, signInDirectly } from '../../test/page_test
 import { AttendanceClock, MissionList, ReportCenter } from '../lazy_pages';
 import { CONTRACT_TEXT, HANDBOOK_TEXT } from './contract_prompts';
 import { Home } from './home';
+import { allowConsole } from '../../test/console_capture';
+
+// The sign-in page's debug line, written whenever it is built.
+allowConsole('debug', /^----------数据：/);
 
 const backend = serveDevBackend();
 setUpPageTests();

@@ -4,6 +4,10 @@ import { appNavigator } from '../../../common/navigator';
 import { renderPage, setUpPageTests } from '../../../test/page_test_support';
 import { Login } from '../../login/login';
 import { HtmlUrl } from './html_url';
+import { allowConsole } from '../../../test/console_capture';
+
+// The sign-in page's debug line, written whenever it is built.
+allowConsole('debug', /^----------数据：/);
 
 setUpPageTests();
 
