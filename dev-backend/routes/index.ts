@@ -5,6 +5,7 @@ import './clock';
 import './config';
 import './files';
 import './home';
+import './learning';
 import './login';
 import './notice';
 import './pictures';

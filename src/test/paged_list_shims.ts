@@ -5,7 +5,9 @@
  *   says the end of the list is in view (`showListEnd`); then it takes the end as reached and
  *   loads page after page while there are more. `hideListEnd` stops that again.
  * - `PullToRefresh` measures its pull distances against a 10 px probe element and walks up to the
- *   window when it checks that nothing is scrolled (`pullDown` draws the gesture).
+ *   window when it checks that nothing is scrolled (`pullDown` draws the gesture). The probe must
+ *   be fixed in place, as the UI kit's own style sheet (not loaded here) makes it, or the kit
+ *   complains on the console.
  */
 import { act, fireEvent } from '@testing-library/react';
 import { afterAll, afterEach, beforeAll } from 'vitest';
@@ -23,6 +25,11 @@ export function installPagedListShims(): void {
       },
     });
     restore.push(() => offsetParent && Object.defineProperty(HTMLElement.prototype, 'offsetParent', offsetParent));
+
+    const probeStyle = document.createElement('style');
+    probeStyle.textContent = '.adm-px-tester { position: fixed; }';
+    document.head.appendChild(probeStyle);
+    restore.push(() => probeStyle.remove());
 
     const measure = Element.prototype.getBoundingClientRect;
     Element.prototype.getBoundingClientRect = function (this: Element) {

@@ -43,3 +43,9 @@ export const AttendanceClock = lazyPage(async () => (await import('./home/clock/
 export const AttendanceClockDetail = lazyPage(async () => (await import('./home/clock/attendance_clock_detail')).AttendanceClockDetail);
 export const HtmlUrl = lazyPage(async () => (await import('./home/html_url/html_url')).HtmlUrl);
 export const MaxPhoto = lazyPage(async () => (await import('./home/max_photo/max_photo')).MaxPhoto);
+// The learning centre: file and material categories, their lists and the read confirmation.
+export const CompanyFile = lazyPage(async () => (await import('./home/company_file/company_file')).CompanyFile);
+export const CompanyFileLists = lazyPage(async () => (await import('./home/company_file/company_file_lists')).CompanyFileLists);
+export const LearningMaterials = lazyPage(async () => (await import('./home/learning_materials/learning_materials')).LearningMaterials);
+export const LearningMaterialsList = lazyPage(async () => (await import('./home/learning_materials/learning_materials_list')).LearningMaterialsList);
+export const Signature = lazyPage(async () => (await import('./home/signature_file/signature')).Signature);

@@ -15,7 +15,7 @@ import { HomeBeanEntity, type HomeBeanBanner, type HomeBeanTask } from '../../mo
 import type { Int } from '../../model/record';
 import { ProviderWidget } from '../../provider/provider_widget';
 import { HomeModel } from '../../provider_model/home_model';
-import { AttendanceClock, HtmlUrl, MissionList, ReportCenter } from '../lazy_pages';
+import { AttendanceClock, CompanyFile, HtmlUrl, LearningMaterials, MissionList, ReportCenter } from '../lazy_pages';
 import { handleRelogin } from '../login/relogin';
 import { ContractPrompts } from './contract_prompts';
 import { postReadTask } from './read_task';
@@ -111,8 +111,8 @@ export class HomeCon {
 
   // The learning centre, the approvals hub and the recruitment pages come with later work;
   // until then their tiles show but a tap does nothing.
-  go_company_file = (): void => {};
-  go_learning_materials = (): void => {};
+  go_company_file = (): void => this.utils.navigateTo(this.navigator, <CompanyFile />);
+  go_learning_materials = (): void => this.utils.navigateTo(this.navigator, <LearningMaterials />);
   go_online_test = (): void => {};
   go_approvals = (): void => {};
   go_recruitment = (): void => {};
