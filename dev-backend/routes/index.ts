@@ -7,6 +7,7 @@ import './files';
 import './home';
 import './login';
 import './notice';
+import './online_test';
 import './pictures';
 import './reportform';
 import './user';

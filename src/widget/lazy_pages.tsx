@@ -43,3 +43,11 @@ export const AttendanceClock = lazyPage(async () => (await import('./home/clock/
 export const AttendanceClockDetail = lazyPage(async () => (await import('./home/clock/attendance_clock_detail')).AttendanceClockDetail);
 export const HtmlUrl = lazyPage(async () => (await import('./home/html_url/html_url')).HtmlUrl);
 export const MaxPhoto = lazyPage(async () => (await import('./home/max_photo/max_photo')).MaxPhoto);
+// Online tests: the hub, the test list, the exam and its result, own results, wrong-answer book.
+export const OnlineTest = lazyPage(async () => (await import('./home/online_test/online_test')).OnlineTest);
+export const TestIndex = lazyPage(async () => (await import('./home/online_test/test_index')).TestIndex);
+export const TestQuestion = lazyPage(async () => (await import('./home/online_test/test_question')).TestQuestion);
+export const TestResult = lazyPage(async () => (await import('./home/online_test/test_result')).TestResult);
+export const TestMyResult = lazyPage(async () => (await import('./home/online_test/test_my_result')).TestMyResult);
+export const WrongIndex = lazyPage(async () => (await import('./home/online_test/wrong_index')).WrongIndex);
+export const WrongDetail = lazyPage(async () => (await import('./home/online_test/wrong_detail')).WrongDetail);

@@ -15,7 +15,7 @@ import { HomeBeanEntity, type HomeBeanBanner, type HomeBeanTask } from '../../mo
 import type { Int } from '../../model/record';
 import { ProviderWidget } from '../../provider/provider_widget';
 import { HomeModel } from '../../provider_model/home_model';
-import { AttendanceClock, HtmlUrl, MissionList, ReportCenter } from '../lazy_pages';
+import { AttendanceClock, HtmlUrl, MissionList, OnlineTest, ReportCenter } from '../lazy_pages';
 import { handleRelogin } from '../login/relogin';
 import { ContractPrompts } from './contract_prompts';
 import { postReadTask } from './read_task';
@@ -113,7 +113,7 @@ export class HomeCon {
   // until then their tiles show but a tap does nothing.
   go_company_file = (): void => {};
   go_learning_materials = (): void => {};
-  go_online_test = (): void => {};
+  go_online_test = (): void => this.utils.navigateTo(this.navigator, <OnlineTest />);
   go_approvals = (): void => {};
   go_recruitment = (): void => {};
 
