@@ -11,8 +11,9 @@ setUpPageTests();
 let consoleLog: ReturnType<typeof vi.spyOn>;
 beforeEach(() => {
   consoleLog = vi.spyOn(console, 'log').mockImplementation(() => undefined);
-  // Transport failures write their kind to the console.
+  // Transport failures write their kind to the console, the sign-in page its start-up state.
   vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+  vi.spyOn(console, 'debug').mockImplementation(() => undefined);
 });
 
 const SERVICE_TEST = { id: 1, count: 4 };
