@@ -1,6 +1,7 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
 import { parseJson } from '../../src/common/json/json_reader';
+import type { JsonValue } from '../../src/common/json/json_value';
 import { BaseResp } from '../../src/model/network/base_resp';
 import type { RecordBase, RecordClass } from '../../src/model/record';
 import { NO_RECORD } from '../../src/model/requested_type';
@@ -14,7 +15,7 @@ import { serveForTestFile, type Headers } from '../test_client';
 
 const server = serveForTestFile();
 
-async function post(path: string, body: unknown, headers: Headers): Promise<unknown> {
+async function post(path: string, body: unknown, headers: Headers): Promise<JsonValue> {
   return parseJson(await (await server.client.postJson(path, body, headers)).text());
 }
 
