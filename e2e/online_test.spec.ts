@@ -30,6 +30,13 @@ test('takes a test through each kind of question, hands it in and sees the resul
   await page.getByRole('button', { name: '选择题', exact: true }).click();
   await expect(page.getByRole('button', { name: /门店服务规范考试/ })).toContainText('(共4题)');
   await screenshot(page, testInfo, 'online_test_list');
+  // Scrolling onto the end of the list brings the next page.
+  const rows = page.locator('.test-index__row');
+  await expect(rows).toHaveCount(20);
+  await page.locator('.test-index__list').evaluate((list) => list.scrollTo(0, list.scrollHeight));
+  await expect(rows).toHaveCount(24);
+  await expect(rows.last()).toContainText('第19期岗位知识测验');
+  await page.locator('.test-index__list').evaluate((list) => list.scrollTo(0, 0));
   await page.getByRole('button', { name: /门店服务规范考试/ }).click();
 
   await expect(page.getByText('共1/4题')).toBeVisible();

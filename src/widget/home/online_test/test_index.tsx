@@ -75,7 +75,7 @@ export function TestIndex() {
 function PullUpList({ state, children }: { state: TestIndexState; children: ReactNode }) {
   const [pulledFar, setPulledFar] = useState(false);
   const touchStart = useRef<{ y: number; atEnd: boolean } | null>(null);
-  const wasAtEnd = useRef(true);
+  const wasAtEnd = useRef(false);
 
   const atEnd = (element: HTMLElement) => element.scrollHeight - element.scrollTop - element.clientHeight <= END_SLACK;
 
