@@ -296,17 +296,18 @@ describe('TestQuestion leaving and handing in', () => {
     ['a server error', { status: 500 }, '服务器异常，请稍后重试'],
     ['a reply that is no JSON', { raw: 'oops' }, '数据异常，请稍后重试'],
     ['wrong-typed data', { raw: '{"code":1,"msg":"","data":{"duration":"30"}}' }, '数据异常，请稍后重试'],
+    ['a reply that stalls', { stallMs: 6000 }, '网络连接超时，请稍后重试'],
   ])('stays without questions after %s of the questions request', async (_case, fault, toast) => {
     await backend.fault({ path: 'Test/question', ...fault });
     const { user } = await openExam(SERVICE_TEST);
-    expect(await screen.findByText(toast)).toBeVisible();
+    expect(await screen.findByText(toast, {}, { timeout: 8000 })).toBeVisible();
     expect(screen.queryByRole('button', { name: '登录' })).toBeNull();
     expect([button('下一题'), button('提交')].map(Boolean)).toEqual([false, false]);
     expect(timer()).toBeNull();
     await tap(user, '返回');
     await tap(user, '退出考试');
     expect(await screen.findByText('test list')).toBeVisible();
-  });
+  }, 15_000);
 });
 
 describe('TestQuestion time-out', () => {
@@ -370,12 +371,29 @@ describe('TestQuestion time-out', () => {
     expect(await screen.findByText('交卷失败')).toBeVisible();
     tick(5000);
     await user.click(option('A'));
+    await act(() => new Promise((resolve) => setTimeout(resolve, 300)));
     expect(await answersSent()).toEqual(['201,2']);
     expect(timer()).toBe('00分00秒');
 
     await confirmHandIn(user);
     await screen.findByRole('heading', { name: '考试结果' });
     expect(await answersSent()).toEqual(['201,2', '201,0']);
+  });
+
+  it('sends nothing more when the time runs out after the answers are in', async () => {
+    const { user } = await openExam(MARKED_LATER_TEST, { fakeTimers: true });
+    await questionShown('盘点时发现差异，第一步应当：');
+    await user.click(option('B'));
+    await tap(user, '下一题');
+    await user.type(answerField(), '复盘');
+    await confirmHandIn(user);
+    await screen.findByText('提交成功，请耐心等待考试结果~');
+    vi.setSystemTime(Date.now() + 21 * 60_000);
+    tick(2000);
+    expect(timer()).toBe('00分00秒');
+    await act(() => new Promise((resolve) => setTimeout(resolve, 300)));
+    expect(screen.queryByText('考试时间已到!')).toBeNull();
+    expect(await answersSent()).toEqual(['401,1&402,复盘']);
   });
 
   it('has no countdown and no time-out without a time limit', async () => {

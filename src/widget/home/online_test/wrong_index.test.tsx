@@ -104,14 +104,15 @@ describe('WrongIndex', () => {
     ['a reply that is no JSON', { raw: '[' }, '数据异常，请稍后重试'],
     ['wrong-typed data', { raw: '{"code":1,"msg":"","data":{"list":[{"id":"11"}]}}' }, '数据异常，请稍后重试'],
     ['a lost session', { code: -906, msg: '登录已失效，请重新登录' }, '登录已失效，请重新登录'],
+    ['a reply that stalls', { stallMs: 6000 }, '网络连接超时，请稍后重试'],
   ])('keeps its rows after %s of a reload', async (_case, fault, toast) => {
     const { container } = await openBook();
     await backend.fault({ path: 'test/wrongList', ...fault, times: 1 });
     await pullDown(container.querySelector('.adm-pull-to-refresh') as Element);
-    expect(await screen.findByText(toast)).toBeVisible();
+    expect(await screen.findByText(toast, {}, { timeout: 8000 })).toBeVisible();
     expect(rows()).toHaveLength(3);
     expect(screen.queryByRole('button', { name: '登录' })).toBeNull();
-  });
+  }, 15_000);
 });
 
 describe('WrongDetail', () => {
