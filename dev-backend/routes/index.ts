@@ -8,6 +8,7 @@ import './home';
 import './learning';
 import './login';
 import './notice';
+import './online_test';
 import './pictures';
 import './reportform';
 import './user';

@@ -37,6 +37,14 @@ export function installPagedListShims(): void {
     };
     restore.push(() => (Element.prototype.getBoundingClientRect = measure));
 
+    const computedStyle = window.getComputedStyle;
+    window.getComputedStyle = function (element: Element, pseudo?: string | null) {
+      const style = computedStyle.call(window, element, pseudo);
+      if (element.classList.contains('adm-px-tester')) Object.defineProperty(style, 'position', { value: 'fixed' });
+      return style;
+    };
+    restore.push(() => (window.getComputedStyle = computedStyle));
+
     Object.defineProperty(Window, Symbol.hasInstance, { configurable: true, value: (value: unknown) => value === window });
     restore.push(() => delete (Window as { [Symbol.hasInstance]?: unknown })[Symbol.hasInstance]);
   });

@@ -49,3 +49,11 @@ export const CompanyFileLists = lazyPage(async () => (await import('./home/compa
 export const LearningMaterials = lazyPage(async () => (await import('./home/learning_materials/learning_materials')).LearningMaterials);
 export const LearningMaterialsList = lazyPage(async () => (await import('./home/learning_materials/learning_materials_list')).LearningMaterialsList);
 export const Signature = lazyPage(async () => (await import('./home/signature_file/signature')).Signature);
+// Online tests: the hub, the test list, the exam and its result, own results, wrong-answer book.
+export const OnlineTest = lazyPage(async () => (await import('./home/online_test/online_test')).OnlineTest);
+export const TestIndex = lazyPage(async () => (await import('./home/online_test/test_index')).TestIndex);
+export const TestQuestion = lazyPage(async () => (await import('./home/online_test/test_question')).TestQuestion);
+export const TestResult = lazyPage(async () => (await import('./home/online_test/test_result')).TestResult);
+export const TestMyResult = lazyPage(async () => (await import('./home/online_test/test_my_result')).TestMyResult);
+export const WrongIndex = lazyPage(async () => (await import('./home/online_test/wrong_index')).WrongIndex);
+export const WrongDetail = lazyPage(async () => (await import('./home/online_test/wrong_detail')).WrongDetail);

@@ -15,7 +15,7 @@ import { HomeBeanEntity, type HomeBeanBanner, type HomeBeanTask } from '../../mo
 import type { Int } from '../../model/record';
 import { ProviderWidget } from '../../provider/provider_widget';
 import { HomeModel } from '../../provider_model/home_model';
-import { AttendanceClock, CompanyFile, HtmlUrl, LearningMaterials, MissionList, ReportCenter } from '../lazy_pages';
+import { AttendanceClock, CompanyFile, HtmlUrl, LearningMaterials, MissionList, OnlineTest, ReportCenter } from '../lazy_pages';
 import { handleRelogin } from '../login/relogin';
 import { ContractPrompts } from './contract_prompts';
 import { postReadTask } from './read_task';
@@ -109,11 +109,11 @@ export class HomeCon {
     this.utils.navigateTo(this.navigator, <MissionList />);
   };
 
-  // The learning centre, the approvals hub and the recruitment pages come with later work;
-  // until then their tiles show but a tap does nothing.
   go_company_file = (): void => this.utils.navigateTo(this.navigator, <CompanyFile />);
   go_learning_materials = (): void => this.utils.navigateTo(this.navigator, <LearningMaterials />);
-  go_online_test = (): void => {};
+  go_online_test = (): void => this.utils.navigateTo(this.navigator, <OnlineTest />);
+  // The approvals hub and the recruitment pages come with later work; until then their tiles show
+  // but a tap does nothing.
   go_approvals = (): void => {};
   go_recruitment = (): void => {};
 
