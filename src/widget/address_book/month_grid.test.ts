@@ -6,7 +6,8 @@ const ZONES = ['Asia/Shanghai', 'America/Los_Angeles'] as const;
 const zoneAtStart = process.env.TZ;
 
 afterEach(() => {
-  process.env.TZ = zoneAtStart;
+  if (zoneAtStart === undefined) delete process.env.TZ;
+  else process.env.TZ = zoneAtStart;
 });
 
 describe.each(ZONES)('month grid in %s', (zone) => {
