@@ -1,6 +1,6 @@
 import 'fake-indexeddb/auto';
 import { act, screen, waitFor } from '@testing-library/react';
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
 import { decodedPictures } from '../../common/image_cache/picture_cache';
 import { appNavigator } from '../../common/navigator';
 import type { JournalEntry } from '../../test/dev_backend';
@@ -13,7 +13,7 @@ import { AddressList2 } from './address_list2';
 const backend = serveDevBackend();
 setUpPageTests();
 
-let consoleWarn: ReturnType<typeof vi.spyOn>;
+let consoleWarn: MockInstance<typeof console.warn>;
 beforeEach(() => {
   consoleWarn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
   // The sign-in page notes its white-list flag in development builds.

@@ -1,6 +1,6 @@
 import 'fake-indexeddb/auto';
 import { act, screen, waitFor, within } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
 import { JsonNumber } from '../../common/json/json_value';
 import { appNavigator } from '../../common/navigator';
 import { SpUtil } from '../../common/utils/sp_util';
@@ -11,7 +11,7 @@ import { AddressBookList, bonusText, percentageFill } from './address_book_list'
 const backend = serveDevBackend();
 setUpPageTests();
 
-let consoleWarn: ReturnType<typeof vi.spyOn>;
+let consoleWarn: MockInstance<typeof console.warn>;
 beforeEach(() => {
   consoleWarn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
 });

@@ -1,6 +1,6 @@
 import 'fake-indexeddb/auto';
 import { act, screen, waitFor, within } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
 import { decodedPictures } from '../../common/image_cache/picture_cache';
 import { appNavigator } from '../../common/navigator';
 import { SpUtil } from '../../common/utils/sp_util';
@@ -15,7 +15,7 @@ setUpPageTests();
 // The wage log opened from here is a paged list.
 installPagedListShims();
 
-let consoleWarn: ReturnType<typeof vi.spyOn>;
+let consoleWarn: MockInstance<typeof console.warn>;
 let dialed: string[];
 const keepDialerLink = (event: MouseEvent) => {
   const target = event.target;
