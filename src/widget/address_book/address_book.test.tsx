@@ -144,6 +144,22 @@ describe('the department screens under failures', () => {
     expect(screen.queryByText('directory tab')).not.toBeInTheDocument();
   });
 
+  it.each([
+    ['status 500', { status: 500 }, '服务器异常，请稍后重试', ['出现异常']],
+    ['a body that is no JSON', { raw: '{"code":1,"data":[' }, '数据异常，请稍后重试', []],
+    ['wrong-typed data', { raw: '{"code":1,"msg":"","data":[{"department_id":"8","name":"华南大区"}]}' }, '数据异常，请稍后重试', []],
+    ['a reply that stalls', { stallMs: 6000 }, '网络连接超时，请稍后重试', ['响应超时']],
+    ['another error code', { code: 0, msg: '服务器繁忙' }, '服务器繁忙', []],
+  ])('AddressBook with %s shows the message over its title, without tiles', async (_case, fault, message, logged) => {
+    await backend.fault({ path: 'department/departmentList', ...fault });
+    await signInDirectly(backend, 1);
+    renderPage(<AddressBook />);
+    expect(await screen.findByText(message, {}, { timeout: 8000 })).toBeVisible();
+    expect(screen.getByRole('heading', { name: '员工列表' })).toBeVisible();
+    expect(tiles()).toEqual([]);
+    expect(consoleWarn.mock.calls.map(([text]) => text)).toEqual(logged);
+  });
+
   it.each([-906, -905])('AddressBook: %i on departmentList leads to the sign-in page', async (code) => {
     await backend.fault({ path: 'department/departmentList', code, msg: '请重新登录' });
     await signInDirectly(backend, 1);

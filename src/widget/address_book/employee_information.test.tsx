@@ -103,14 +103,15 @@ describe('EmployeeInformation loading', () => {
     ['a body that is no JSON', { raw: '{"code":1,' }, '数据异常，请稍后重试'],
     ['wrong-typed data', { raw: '{"code":1,"msg":"","data":{"user_info":{"age":"20"}}}' }, '数据异常，请稍后重试'],
     ['a re-login code', { code: -906, msg: '登录已失效，请重新登录' }, '登录已失效，请重新登录'],
+    ['a reply that stalls', { stallMs: 6000 }, '网络连接超时，请稍后重试'],
   ])('after %s shows the message and the page with empty texts', async (_case, fault, message) => {
     await backend.fault({ path: 'Department/userDetail', ...fault });
     await openEmployee(105, 2);
-    expect(await screen.findByText(message)).toBeVisible();
+    expect(await screen.findByText(message, {}, { timeout: 8000 })).toBeVisible();
     expect(screen.getByText('本月记录')).toBeVisible();
     expect(screen.getByText('性别：')).toBeVisible();
     expect(screen.queryByRole('button', { name: '登录' })).not.toBeInTheDocument();
-    expect(consoleWarn.mock.calls.map(([text]) => text)).toEqual('status' in fault ? ['出现异常'] : []);
+    expect(consoleWarn.mock.calls.map(([text]) => text)).toEqual('status' in fault ? ['出现异常'] : 'stallMs' in fault ? ['响应超时'] : []);
   });
 });
 

@@ -103,12 +103,13 @@ describe('SetScorePage submission', () => {
     ['an error code', { code: 0, msg: '员工不存在' }, '员工不存在', []],
     ['status 500', { status: 500 }, '服务器异常，请稍后重试', ['出现异常']],
     ['a body that is no JSON', { raw: 'oops' }, '数据异常，请稍后重试', []],
+    ['a reply that stalls', { stallMs: 6000 }, '网络连接超时，请稍后重试', ['响应超时']],
   ])('after %s stays open with the typed hours for another try', async (_case, fault, message, logged) => {
     await backend.fault({ path: 'Department/setDaySalary', ...fault, times: 1 });
     const { user, field, result } = await openHours();
     await user.type(field, '8');
     await user.click(screen.getByRole('button', { name: '提交' }));
-    expect(await screen.findByText(message)).toBeVisible();
+    expect(await screen.findByText(message, {}, { timeout: 8000 })).toBeVisible();
     expect(field).toHaveValue('8');
     expect(consoleWarn.mock.calls.map(([text]) => text)).toEqual(logged);
     await user.click(screen.getByRole('button', { name: '提交' }));

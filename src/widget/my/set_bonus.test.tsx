@@ -121,12 +121,13 @@ describe('SetBonus', () => {
     ['an error code', { code: 0, msg: '请输入正确的金额' }, '请输入正确的金额', []],
     ['status 500', { status: 500 }, '服务器异常，请稍后重试', ['出现异常']],
     ['wrong-typed data', { raw: '{"code":"1","msg":"设置成功"}' }, '数据异常，请稍后重试', []],
+    ['a reply that stalls', { stallMs: 6000 }, '网络连接超时，请稍后重试', ['响应超时']],
   ])('after %s closes the loading dialog and keeps the date and amount', async (_case, fault, message, logged) => {
     await backend.fault({ path: 'department/setBonus', ...fault, times: 1 });
     const { user, amount } = await openBonus();
     await user.type(amount, '500');
     await user.click(screen.getByRole('button', { name: '同意' }));
-    expect(await screen.findByText(message)).toBeVisible();
+    expect(await screen.findByText(message, {}, { timeout: 8000 })).toBeVisible();
     expect(screen.queryByText('正在提交...')).not.toBeInTheDocument();
     expect(amount).toHaveValue('500');
     expect(shownDate()).toBe('2026-03-01');
