@@ -27,7 +27,7 @@ async function detail(uid: number, headers: Headers): Promise<UserDetailBeanEnti
   return reply.data!;
 }
 
-/** uid → role: 1 and 2 staff, 3 role 1, 4 role 2, 5 role 3. */
+/** Demo uids and their roles (uid 2 has role 0 like uid 1). */
 const ROLE_OF = { 1: 0, 3: 1, 4: 2, 5: 3 } as const;
 
 describe('Department/userDetail', () => {
