@@ -5,9 +5,7 @@
  *   says the end of the list is in view (`showListEnd`); then it takes the end as reached and
  *   loads page after page while there are more. `hideListEnd` stops that again.
  * - `PullToRefresh` measures its pull distances against a 10 px probe element and walks up to the
- *   window when it checks that nothing is scrolled (`pullDown` draws the gesture). The probe must
- *   be fixed in place, as the UI kit's own style sheet (not loaded here) makes it, or the kit
- *   complains on the console.
+ *   window when it checks that nothing is scrolled (`pullDown` draws the gesture).
  */
 import { act, fireEvent } from '@testing-library/react';
 import { afterAll, afterEach, beforeAll } from 'vitest';
@@ -26,24 +24,11 @@ export function installPagedListShims(): void {
     });
     restore.push(() => offsetParent && Object.defineProperty(HTMLElement.prototype, 'offsetParent', offsetParent));
 
-    const probeStyle = document.createElement('style');
-    probeStyle.textContent = '.adm-px-tester { position: fixed; }';
-    document.head.appendChild(probeStyle);
-    restore.push(() => probeStyle.remove());
-
     const measure = Element.prototype.getBoundingClientRect;
     Element.prototype.getBoundingClientRect = function (this: Element) {
       return this.classList.contains('adm-px-tester') ? new DOMRect(0, 0, 10, 10) : measure.call(this);
     };
     restore.push(() => (Element.prototype.getBoundingClientRect = measure));
-
-    const computedStyle = window.getComputedStyle;
-    window.getComputedStyle = function (element: Element, pseudo?: string | null) {
-      const style = computedStyle.call(window, element, pseudo);
-      if (element.classList.contains('adm-px-tester')) Object.defineProperty(style, 'position', { value: 'fixed' });
-      return style;
-    };
-    restore.push(() => (window.getComputedStyle = computedStyle));
 
     Object.defineProperty(Window, Symbol.hasInstance, { configurable: true, value: (value: unknown) => value === window });
     restore.push(() => delete (Window as { [Symbol.hasInstance]?: unknown })[Symbol.hasInstance]);

@@ -57,3 +57,13 @@ export const TestResult = lazyPage(async () => (await import('./home/online_test
 export const TestMyResult = lazyPage(async () => (await import('./home/online_test/test_my_result')).TestMyResult);
 export const WrongIndex = lazyPage(async () => (await import('./home/online_test/wrong_index')).WrongIndex);
 export const WrongDetail = lazyPage(async () => (await import('./home/online_test/wrong_detail')).WrongDetail);
+// Staff directory: the tab, department screens, shop staff list, statistics, employee record, hours, bonus and wage log.
+export const AddressBook = lazyPage(async () => (await import('./address_book/address_book')).AddressBook);
+export const AddressLisDepartment = lazyPage(async () => (await import('./address_book/address_lis_department')).AddressLisDepartment);
+export const AddressList2 = lazyPage(async () => (await import('./address_book/address_list2')).AddressList2);
+export const AddressBookList = lazyPage(async () => (await import('./address_book/address_book_list')).AddressBookList);
+export const AddressStatistics = lazyPage(async () => (await import('./address_book/address_statistics')).AddressStatistics);
+export const EmployeeInformation = lazyPage(async () => (await import('./address_book/employee_information')).EmployeeInformation);
+export const SetScorePage = lazyPage(async () => (await import('./address_book/set_score_page')).SetScorePage);
+export const SetBonus = lazyPage(async () => (await import('./my/set_bonus')).SetBonus);
+export const WageLog = lazyPage(async () => (await import('./address_book/wage_log')).WageLog);
