@@ -225,7 +225,7 @@ describe('Home task confirmation', () => {
     expect(knowButton(0)).toBeVisible();
   });
 
-  it('another code shows the message and leaves the row; a transport failure leaves it without a word', async () => {
+  it('another code shows the message and leaves the row; a transport failure leaves it without a word and loads the tips again', async () => {
     const { user } = await openHome(1);
     await screen.findAllByRole('listitem');
     await backend.fault({ path: 'index/readTask', code: 0, msg: '任务不存在', times: 1 });
@@ -238,6 +238,8 @@ describe('Home task confirmation', () => {
     await user.click(knowButton(0)!);
     await user.click(screen.getByRole('button', { name: '确定' }));
     await waitFor(async () => expect(await requests('index/readTask')).toBe(2));
+    // The mark may have been stored without its reply: the summary shows what the back end holds.
+    await waitFor(async () => expect(await requests('index/index')).toBe(2));
     await new Promise((resolve) => setTimeout(resolve, 100));
     expect(knowButton(0)).toBeVisible();
     expect(within(tipRows()[0]!).queryByAltText('已读')).toBeNull();
@@ -369,6 +371,22 @@ describe('contract and handbook prompts', () => {
     expect(await screen.findByRole('button', { name: '登录' })).toBeVisible();
     expect(contractPrompts().length + handbookPrompts().length).toBe(0);
     expect(screen.queryByRole('heading', { name: '首页' })).not.toBeInTheDocument();
+  });
+
+  it.each([
+    ['contract/create2 (contract still unsigned)', 'contract/create2', 4, undefined, CONTRACT_TEXT, 1],
+    ['index/readManual (reading not stored)', 'index/readManual', 3, summaryReply({ read_manual: 0 }), HANDBOOK_TEXT, 1],
+    ['index/readManual (reading stored)', 'index/readManual', 3, summaryReply({ read_manual: 1 }), HANDBOOK_TEXT, 0],
+  ])('%s without a reply loads the summary again, which decides the prompt', async (_case, path, uid, summary, text, promptsLeft) => {
+    const { user } = await openHome(uid);
+    await screen.findByText(text);
+    if (path === 'index/readManual') await user.click(screen.getByRole('button', { name: '立即阅读' }));
+    await backend.fault({ path, status: 502 });
+    if (summary !== undefined) await backend.fault({ path: 'index/index', raw: summary });
+    await user.click(screen.getByRole('button', { name: path === 'index/readManual' ? '已阅读' : '去签订' }));
+    expect(await toast('服务器异常，请稍后重试')).toBeVisible();
+    await waitFor(async () => expect(await requests('index/index')).toBe(2));
+    await waitFor(() => expect(screen.queryAllByText(text)).toHaveLength(promptsLeft));
   });
 
   it('the handbook: "立即阅读" opens the handbook over a prompt that now reads "已阅读", which confirms and closes', async () => {

@@ -100,9 +100,11 @@ export class HomeCon {
     const task = this.homeModel.homeBean?.task?.[index];
     if (task === undefined) return;
     const outcome = await postReadTask(task.task_id);
-    // Without a reply the client has dealt with the failure; the row stays as it was.
     if (outcome.kind === 'read') this.homeModel.setIsRead(index);
     else if (outcome.kind === 'refused' && this.active && outcome.msg) ComponentsUtils.toast(outcome.msg);
+    // Without a reply the client has told the failure; the mark may have been stored all the
+    // same, so the tips are loaded again to show it.
+    else if (outcome.kind === 'noReply') this.getData();
   };
 
   go_mission_list = (): void => {

@@ -45,6 +45,9 @@ export function MissionList() {
         redraw();
       } else if (outcome.kind === 'refused') {
         ComponentsUtils.toast(outcome.msg || READ_FAILED_TEXT);
+      } else {
+        // No reply: the confirmation may have been stored all the same, and the list shows it.
+        void tasks.refresh();
       }
     } finally {
       confirming.current.delete(row);
