@@ -1,7 +1,7 @@
 import 'fake-indexeddb/auto';
 import { act, screen, waitFor, within } from '@testing-library/react';
 import type { UserEvent } from '@testing-library/user-event';
-import type { ReactElement } from 'react';
+import { useState, type ReactElement } from 'react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { attachmentOpener } from '../../common/attachment';
 import { ComponentsUtils } from '../../common/components_utils';
@@ -10,6 +10,7 @@ import { SpUtil } from '../../common/utils/sp_util';
 import { serveDevBackend } from '../../test/dev_backend';
 import { renderPage, setUpPageTests, signInDirectly } from '../../test/page_test_support';
 import { AttendanceClock, MissionList, ReportCenter } from '../lazy_pages';
+import { TabShownContext } from '../tab_shown';
 import { CONTRACT_TEXT, HANDBOOK_TEXT } from './contract_prompts';
 import { Home } from './home';
 
@@ -243,6 +244,59 @@ describe('Home task confirmation', () => {
     await new Promise((resolve) => setTimeout(resolve, 100));
     expect(knowButton(0)).toBeVisible();
     expect(within(tipRows()[0]!).queryByAltText('已读')).toBeNull();
+  });
+});
+
+/** The home tab as one of the shell's tabs: "其他标签" shows another tab, "首页标签" this one again. */
+function HomeAmongTabs() {
+  const [current, setCurrent] = useState(true);
+  return (
+    <>
+      <button type="button" onClick={() => setCurrent(false)}>其他标签</button>
+      <button type="button" onClick={() => setCurrent(true)}>首页标签</button>
+      <TabShownContext.Provider value={current}>
+        <Home />
+      </TabShownContext.Provider>
+    </>
+  );
+}
+
+describe('Home shown again', () => {
+  const comeBack: Record<string, (user: UserEvent) => Promise<void>> = {
+    'from another tab': async (user) => {
+      await user.click(screen.getByRole('button', { name: '其他标签' }));
+      await user.click(screen.getByRole('button', { name: '首页标签' }));
+    },
+    'from a page above it': async () => {
+      act(() => void appNavigator.push(<p>其他页面</p>));
+      await screen.findByText('其他页面');
+      act(() => appNavigator.pop());
+    },
+    'from a dialog over it, which never hid it': async () => {
+      act(() => void appNavigator.showDialog(<p>对话框</p>));
+      await screen.findByText('对话框');
+      act(() => appNavigator.pop());
+    },
+  };
+
+  it.each([
+    ['after a failed summary', 'from another tab', true, 2],
+    ['after a failed summary', 'from a page above it', true, 2],
+    ['after a failed summary', 'from a dialog over it, which never hid it', true, 1],
+    ['after a good summary', 'from another tab', false, 1],
+    ['after a good summary', 'from a page above it', false, 1],
+  ])('%s, back %s (failed: %s), asks for it %i times in all', async (_case, way, fails, loads) => {
+    await signInDirectly(backend, 1);
+    if (fails) await backend.fault({ path: 'index/index', status: 500, times: 1 });
+    const { user } = renderPage(<HomeAmongTabs />);
+    if (fails) expect(await toast('服务器异常，请稍后重试')).toBeVisible();
+    else await screen.findAllByRole('listitem');
+    expect(tipRows()).toHaveLength(fails ? 0 : 2);
+
+    await comeBack[way]!(user);
+    await new Promise((resolve) => setTimeout(resolve, 150));
+    expect(await requests('index/index')).toBe(loads);
+    if (loads === 2) await waitFor(() => expect(tipRows()).toHaveLength(2));
   });
 });
 
