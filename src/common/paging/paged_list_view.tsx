@@ -4,7 +4,7 @@
  * so give it a height (its parent's, by default). The pull area fills that height, so an empty
  * or failed list can be pulled down from anywhere on it.
  */
-import { Fragment, useState, type CSSProperties, type Key, type ReactNode } from 'react';
+import { Fragment, useEffect, useRef, useState, type CSSProperties, type Key, type ReactNode } from 'react';
 import { DotLoading, InfiniteScroll, PullToRefresh } from 'antd-mobile';
 import type { PagedList } from './use_paged_list';
 import './paged_list_view.css';
@@ -48,14 +48,20 @@ export function PagedListView<T>({ list, renderRow, rowKey, empty, footer = defa
   );
 }
 
-/** Counts the times the list has come back from a failed load (a pull-down or a retry that succeeded). */
+/**
+ * Counts the times the list has come back from a failed load (a pull-down or a retry that
+ * succeeded). Counted after the commit, so that a page drawing its rows a step later (through a
+ * model) has them in place before the fresh end of the list looks whether it is in view.
+ */
 function useRecoveries(error: string | null): number {
   const failed = error !== null;
-  const [seen, setSeen] = useState({ failed, count: 0 });
-  if (seen.failed === failed) return seen.count;
-  const next = { failed, count: failed ? seen.count : seen.count + 1 };
-  setSeen(next);
-  return next.count;
+  const [count, setCount] = useState(0);
+  const failedBefore = useRef(failed);
+  useEffect(() => {
+    if (failedBefore.current && !failed) setCount((recoveries) => recoveries + 1);
+    failedBefore.current = failed;
+  }, [failed]);
+  return count;
 }
 
 /** Loading and retry texts; nothing once the last page is in, as the lists show no end mark. */
