@@ -140,7 +140,8 @@ describe('Home summary', () => {
 
     await user.click(bannerItems()[0]!);
     const frame = await screen.findByTitle('企业文化');
-    expect(frame).toHaveAttribute('src', 'files/pages/culture.html');
+    // The web-page page takes an address without a scheme as one of the back end's pages.
+    expect(frame).toHaveAttribute('src', `${backend.url()}files/pages/culture.html`);
     expect(screen.getByRole('heading', { name: '企业文化' })).toBeVisible();
   });
 
