@@ -24,7 +24,7 @@ export interface PagedListViewProps<T> {
   style?: CSSProperties;
 }
 
-/** What the pull-down header says once a refresh has ended without new rows. */
+/** What the pull-down header says when the refresh it started has failed. */
 const REFRESH_FAILED_TEXT = '刷新失败';
 
 export function PagedListView<T>({ list, renderRow, rowKey, empty, footer = defaultFooter, className, style }: PagedListViewProps<T>) {
