@@ -359,9 +359,12 @@ describe('AttendanceClock punch dialog', () => {
   });
 
   it.each([
-    ['a refusal', { code: 0, msg: '不在打卡范围内' }, '不在打卡范围内', null],
-    ['a failed request', { status: 502 }, '服务器异常，请稍后重试', '出现异常'],
-  ])('after %s closes the loading dialog and keeps memo and photo', async (_case, fault, toast, consoleText) => {
+    ['a refusal', { code: 0, msg: '不在打卡范围内' }, '不在打卡范围内', 1],
+    // Without a reply the punch may have been stored: today's punches are asked for again.
+    ['a failed request', { status: 502 }, '服务器异常，请稍后重试', 2],
+    ['a reply that is no JSON', { raw: '<html>502 Bad Gateway</html>' }, '数据异常，请稍后重试', 2],
+  ])('after %s closes the loading dialog and keeps memo and photo', async (_case, fault, toast, todayRequests) => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
     await backend.fault({ path: 'Clock/clockIn', ...fault });
     device.pick = async () => picture('IMG_0003.jpg');
     const { user } = await openClock();
@@ -371,12 +374,31 @@ describe('AttendanceClock punch dialog', () => {
     await user.click(within(await findDialog('上班打卡')).getByRole('button', { name: '提交' }));
 
     expect(await screen.findByText(toast)).toBeVisible();
-    if (consoleText) expectConsole('warn', consoleText);
     await waitFor(() => expect(screen.queryByText('打卡中...')).toBeNull());
-    expect(await backend.journal('Clock/today')).toHaveLength(1);
+    expect(await backend.journal('Clock/today')).toHaveLength(todayRequests);
+    expect(warn).toHaveBeenCalledTimes('status' in fault ? 1 : 0);
     const again = await openDialog(user, '上班打卡');
     expect(memoField(again)).toHaveValue('门店盘点');
     expect(photoSlot(again)).toHaveAttribute('src', 'capacitor://localhost/_capacitor_file_/IMG_0003.jpg');
+  });
+
+  it('after a punch without a reply keeps the buttons covered until today’s punches are in again', async () => {
+    const storedPunch = { type: 2, create_time: '2025-06-20 18:02:11', address: NANSHAN, picture: '', memo: '闭店' };
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const { user } = await openClock();
+    await located(NANSHAN);
+    await backend.fault({ path: 'Clock/clockIn', status: 502 });
+    await backend.fault({ path: 'Clock/today', delayMs: 300, raw: JSON.stringify({ code: 1, msg: 'ok', data: [storedPunch] }) });
+    const dialog = await openDialog(user, '下班打卡', '闭店');
+    await user.click(within(dialog).getByRole('button', { name: '提交' }));
+
+    expect(await screen.findByText('服务器异常，请稍后重试')).toBeVisible();
+    expect(screen.getByText('打卡中...')).toBeVisible();
+    await waitFor(() => expect(screen.queryByText('打卡中...')).toBeNull());
+    expect(document.querySelectorAll('.clock-timeline__entry')).toHaveLength(2);
+    expect(screen.getByText('打卡时间：2025-06-20 18:02:11')).toBeVisible();
+    expect(memoField(await openDialog(user, '上班打卡'))).toHaveValue('闭店');
+    expect(warn).toHaveBeenCalledWith('出现异常');
   });
 
   it('sends a punch without a photo with the text "" as its file', async () => {

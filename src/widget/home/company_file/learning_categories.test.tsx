@@ -141,14 +141,14 @@ describe('LearningMaterials', () => {
     expect(warn.mock.calls).toEqual(consoleText ? [[consoleText]] : []);
   });
 
-  it('a first page that fails is asked for again at the end of the list, and then offered to load again', async () => {
-    await backend.fault({ path: 'Data/index', status: 500, times: 2 });
+  it('a first page that fails shows its failure at once and loads again on "重新加载"', async () => {
+    await backend.fault({ path: 'Data/index', status: 500, times: 1 });
     const { user } = await open('materials');
     expect(await screen.findByText('服务器异常，请稍后重试')).toBeVisible();
     await showListEnd();
     await user.click(await screen.findByText('重新加载'));
     await waitFor(() => expect(cardNames()).toHaveLength(6));
-    expect((await bodies('Data/index')).map((body) => (JSON.parse(body) as { page: number }).page)).toEqual([1, 1, 1]);
-    expect(warn.mock.calls).toEqual([['出现异常'], ['出现异常']]);
+    expect((await bodies('Data/index')).map((body) => (JSON.parse(body) as { page: number }).page)).toEqual([1, 1]);
+    expect(warn.mock.calls).toEqual([['出现异常']]);
   });
 });

@@ -44,6 +44,9 @@ export function MissionList() {
       } else if (outcome.kind === 'refused') {
         // As on the home tab: the refusal's own message, and nothing when it names none.
         if (outcome.msg) ComponentsUtils.toast(outcome.msg);
+      } else {
+        // No reply: the confirmation may have been stored all the same, and the list shows it.
+        void tasks.refresh();
       }
     } finally {
       confirming.current.delete(row);
