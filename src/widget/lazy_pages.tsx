@@ -43,3 +43,13 @@ export const AttendanceClock = lazyPage(async () => (await import('./home/clock/
 export const AttendanceClockDetail = lazyPage(async () => (await import('./home/clock/attendance_clock_detail')).AttendanceClockDetail);
 export const HtmlUrl = lazyPage(async () => (await import('./home/html_url/html_url')).HtmlUrl);
 export const MaxPhoto = lazyPage(async () => (await import('./home/max_photo/max_photo')).MaxPhoto);
+// Applications and approvals.
+export const MyApplyOrApproval = lazyPage(async () => (await import('./my/apply/my_apply_or_approval')).MyApplyOrApproval);
+export const FillMyApply = lazyPage(async () => (await import('./my/apply/fill_my_apply')).FillMyApply);
+export const MyApply = lazyPage(async () => (await import('./my/apply/my_apply')).MyApply);
+export const MyApplyAudit = lazyPage(async () => (await import('./my/apply/my_apply_audit')).MyApplyAudit);
+export const LeaveApplyDetail = lazyPage(async () => (await import('./my/apply/leave_apply_detail')).LeaveApplyDetail);
+export const QuitApplyDetail = lazyPage(async () => (await import('./my/apply/quit_apply_detail')).QuitApplyDetail);
+export const ShopApplyDetail = lazyPage(async () => (await import('./my/apply/shop_apply_detail')).ShopApplyDetail);
+export const TestApplyDetail = lazyPage(async () => (await import('./my/apply/test_apply_detail')).TestApplyDetail);
+export const AuditMemo = lazyPage(async () => (await import('./my/apply/audit_memo')).AuditMemo);

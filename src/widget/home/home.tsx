@@ -15,7 +15,7 @@ import { HomeBeanEntity, type HomeBeanBanner, type HomeBeanTask } from '../../mo
 import type { Int } from '../../model/record';
 import { ProviderWidget } from '../../provider/provider_widget';
 import { HomeModel } from '../../provider_model/home_model';
-import { AttendanceClock, HtmlUrl, MissionList, ReportCenter } from '../lazy_pages';
+import { AttendanceClock, HtmlUrl, MissionList, MyApplyOrApproval, ReportCenter } from '../lazy_pages';
 import { handleRelogin } from '../login/relogin';
 import { ContractPrompts } from './contract_prompts';
 import { postReadTask } from './read_task';
@@ -114,8 +114,11 @@ export class HomeCon {
   go_company_file = (): void => {};
   go_learning_materials = (): void => {};
   go_online_test = (): void => {};
-  go_approvals = (): void => {};
   go_recruitment = (): void => {};
+
+  go_approvals = (): void => {
+    this.utils.navigateTo(this.navigator, <MyApplyOrApproval apply_num={this.applyNum} audit_num={this.auditNum} />);
+  };
 
   go_report_center = (): void => {
     this.utils.navigateTo(this.navigator, <ReportCenter />);
