@@ -24,7 +24,7 @@ export function showListSheet(navigator: NavigatorApi, options: ListSheetOptions
 function ListSheet({ title, labels, cancelRow, height }: ListSheetOptions) {
   const route = usePageRoute();
   return (
-    <div className="apply-list-sheet" role="dialog" aria-label={title} style={{ height }}>
+    <div className="apply-list-sheet" style={{ height }}>
       <div className="apply-list-sheet__header">
         <span className="apply-list-sheet__title">{title}</span>
         <button type="button" className="apply-list-sheet__close" aria-label="关闭" onClick={() => route.pop()}>

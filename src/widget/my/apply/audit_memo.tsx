@@ -3,7 +3,6 @@
  * with `true`, so the detail page under it shows the application again.
  */
 import { useState } from 'react';
-import { TextArea } from 'antd-mobile';
 import { ComponentsUtils } from '../../../common/components_utils';
 import { HttpUtil } from '../../../common/http/http_utils';
 import { useNavigator, usePageRoute, useWillPop } from '../../../common/navigator';
@@ -11,9 +10,9 @@ import { showLoading } from '../../../common/widget/net_loading_dialog';
 import { TitleBar } from '../../../common/widget/title_bar';
 import type { Int } from '../../../model/record';
 import { NO_RECORD } from '../../../model/requested_type';
+import { ReasonField } from './reason_field';
 import './audit_memo.css';
 
-const REASON_MAX = 50;
 const REJECT = 3;
 
 export function AuditMemo({ id }: { id: Int | null }) {
@@ -58,7 +57,7 @@ export function AuditMemo({ id }: { id: Int | null }) {
     <div className="audit-memo">
       {TitleBar.backAppbar('拒绝理由', { onPressed: leave })}
       <div className="audit-memo__box">
-        <TextArea aria-label="拒绝理由" rows={6} maxLength={REASON_MAX} showCount value={reason} onChange={setReason} />
+        <ReasonField label="拒绝理由" rows={6} value={reason} onChange={setReason} />
       </div>
       <div className="audit-memo__buttons">
         <button type="button" className="audit-memo__button audit-memo__button--cancel" onClick={leave}>

@@ -3,7 +3,7 @@
  * the chosen type; the hidden sections keep what was entered in them; "提交" sends the shown one.
  */
 import { useEffect, useState, type ReactNode } from 'react';
-import { Input, TextArea } from 'antd-mobile';
+import { Input } from 'antd-mobile';
 import { ComponentsUtils } from '../../../common/components_utils';
 import { sanitizeHtml } from '../../../common/html/sanitize_html';
 import { useNavigator, usePageRoute } from '../../../common/navigator';
@@ -11,6 +11,7 @@ import { BaseLineSpace } from '../../../common/widget/base_line_space';
 import { TitleBar } from '../../../common/widget/title_bar';
 import { useListenable } from '../../../provider/provider_widget';
 import { dayText, monthText } from './apply_dates';
+import { ReasonField } from './reason_field';
 import {
   BEGIN_DAY,
   CURRENT_SHOP,
@@ -26,7 +27,6 @@ import {
 } from './fill_my_apply_state';
 import './fill_my_apply.css';
 
-const REASON_MAX = 50;
 
 export function FillMyApply() {
   const navigator = useNavigator();
@@ -205,7 +205,7 @@ function ReasonBox({ label, value, onChange }: { label: string; value: string; o
         <RowLabel label={label} />
       </div>
       <div className="fill-my-apply__reason">
-        <TextArea aria-label={label} rows={3} maxLength={REASON_MAX} showCount value={value} onChange={onChange} />
+        <ReasonField label={label} rows={3} value={value} onChange={onChange} />
       </div>
       {BaseLineSpace.baseLine()}
     </>

@@ -37,7 +37,7 @@ function WheelDateSheet({ precision, min, max, value }: WheelDateOptions) {
     route.pop(new Date(chosen.getFullYear(), chosen.getMonth(), day));
   };
   return (
-    <div className="wheel-date-sheet" role="dialog" aria-label={precision === 'month' ? '选择月份' : '选择日期'}>
+    <div className="wheel-date-sheet">
       <div className="wheel-date-sheet__bar">
         <button type="button" className="wheel-date-sheet__cancel" onClick={() => route.pop()}>
           取消
