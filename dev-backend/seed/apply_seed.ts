@@ -8,7 +8,7 @@
  *
  * Who sees what (uid: own applications, of them still open; waiting for them; decided by them):
  *   1  25 (2 pages of 20), 1 open      2  3, 2 open      3  2, 1 open
- *   4  none; 5 waiting; 8 decided      5  2, both open with 刘洋; 12 waiting; 25 decided (2 pages of 15)
+ *   4  none; 5 waiting; 8 decided      5  2, both open with 刘洋; 12 waiting; 26 decided (2 pages of 15)
  * The rest of the applicants are staff without an account of their own.
  *
  * Times are China Standard Time, counted back from the moment of seeding.
@@ -203,7 +203,8 @@ function seedApplications(): SeedApplication[] {
   const seeds: SeedApplication[] = [
     // Still open: with 刘洋 (5), with 陈静 (12).
     { applicant: 1, reviewers: [4, 5], progress: 'first', details: leave('3', 2, 2, '家中有事需回老家处理') },
-    { applicant: 2, reviewers: [4, 5], progress: 'first', details: shop(103, 103, 108, 1, '离家更近，方便照顾老人') },
+    // 陈静 has agreed; it now waits for 刘洋.
+    { applicant: 2, reviewers: [5, 4], progress: 'second', details: shop(103, 103, 108, 1, '离家更近，方便照顾老人') },
     { applicant: 2, reviewers: [5, 4], progress: 'first', details: exam('咖啡调制', 1, 2) },
     { applicant: 5, reviewers: [4, 5], progress: 'first', details: leave('2', 7, 5, '年假出游') },
     { applicant: 5, reviewers: [4, 4], progress: 'first', details: exam('门店管理', 2, 1) },
