@@ -105,6 +105,20 @@ describe('MyApplyAudit', () => {
     expect(opened.map((detail) => [detail.type, detail.props])).toEqual(titles.map(([, page], index) => [page, { id: 900 + index, mode: 2 }]));
   });
 
+  it('does not reload when a detail page closes, even after a decision there', async () => {
+    const { user } = await openList(4);
+    await waitFor(() => expect(rows()).toHaveLength(5));
+    await user.click(rows()[0]!);
+    await screen.findByRole('heading', { name: '请假审批详情' });
+    await user.click(await screen.findByRole('button', { name: '同意' }));
+    await user.click(await screen.findByRole('button', { name: '确定' }));
+    await waitFor(() => expect(screen.queryByRole('button', { name: '同意' })).toBeNull());
+    await user.click(screen.getAllByRole('button', { name: '返回' }).at(-1)!);
+    await waitFor(() => expect(screen.queryByRole('heading', { name: '请假审批详情' })).toBeNull());
+    expect(rows()).toHaveLength(5);
+    expect(await requests()).toHaveLength(1);
+  });
+
   it('shows the app’s own avatar without a picture address, and the address exactly as sent otherwise', async () => {
     await backend.fault({ path: 'audit/lists', raw: page([row('a', 1, '审批中', ''), row('b', 2, '审批中', 'pictures/avatar_1.png')]) });
     await openList();
