@@ -67,3 +67,13 @@ export const EmployeeInformation = lazyPage(async () => (await import('./address
 export const SetScorePage = lazyPage(async () => (await import('./address_book/set_score_page')).SetScorePage);
 export const SetBonus = lazyPage(async () => (await import('./my/set_bonus')).SetBonus);
 export const WageLog = lazyPage(async () => (await import('./address_book/wage_log')).WageLog);
+// Applications and approvals.
+export const MyApplyOrApproval = lazyPage(async () => (await import('./my/apply/my_apply_or_approval')).MyApplyOrApproval);
+export const FillMyApply = lazyPage(async () => (await import('./my/apply/fill_my_apply')).FillMyApply);
+export const MyApply = lazyPage(async () => (await import('./my/apply/my_apply')).MyApply);
+export const MyApplyAudit = lazyPage(async () => (await import('./my/apply/my_apply_audit')).MyApplyAudit);
+export const LeaveApplyDetail = lazyPage(async () => (await import('./my/apply/leave_apply_detail')).LeaveApplyDetail);
+export const QuitApplyDetail = lazyPage(async () => (await import('./my/apply/quit_apply_detail')).QuitApplyDetail);
+export const ShopApplyDetail = lazyPage(async () => (await import('./my/apply/shop_apply_detail')).ShopApplyDetail);
+export const TestApplyDetail = lazyPage(async () => (await import('./my/apply/test_apply_detail')).TestApplyDetail);
+export const AuditMemo = lazyPage(async () => (await import('./my/apply/audit_memo')).AuditMemo);
