@@ -12,3 +12,6 @@ import './pictures';
 import './reportform';
 import './user';
 import './user_info';
+// Managers' forms and logs of the staff directory.
+import './manager_forms';
+import './staff_logs';
