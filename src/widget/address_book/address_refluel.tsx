@@ -2,7 +2,7 @@ import { useEffect, useState } from 'react';
 import { ComponentsUtils } from '../../common/components_utils';
 import { HttpUtil } from '../../common/http/http_utils';
 import { useNavigator, usePageRoute, type DialogHandle, type NavigatorApi } from '../../common/navigator';
-import { showDayPicker } from '../../common/widget/day_picker_sheet';
+import { showDayPicker, type DayPickerBounds } from '../../common/widget/day_picker_sheet';
 import { showLoading } from '../../common/widget/net_loading_dialog';
 import { TitleBar } from '../../common/widget/title_bar';
 import type { Int } from '../../model/record';
@@ -91,9 +91,7 @@ export class AddressRefluelCon extends ChangeNotifier {
   }
 
   async _showDayPicker(): Promise<void> {
-    const latest = this.latestDate;
-    const earliest = new Date(latest.getFullYear(), latest.getMonth(), latest.getDate() - 1);
-    const day = await showDayPicker(this.navigator, { min: earliest, max: latest, initial: latest }).closed;
+    const day = await showDayPicker(this.navigator, scoringDayBounds(this.latestDate)).closed;
     if (day === undefined || this.closed) return;
     this.chosenDate = day;
     this.notifyListeners();
@@ -140,6 +138,12 @@ export class AddressRefluelCon extends ChangeNotifier {
     this.closed = true;
     super.dispose();
   }
+}
+
+/** Yesterday from midnight to the moment the page opened, on which the wheels always open. */
+export function scoringDayBounds(latest: Date): DayPickerBounds {
+  const earliest = new Date(latest.getFullYear(), latest.getMonth(), latest.getDate() - 1);
+  return { min: earliest, max: latest, initial: latest };
 }
 
 export interface AddressRefluelProps {
