@@ -43,3 +43,7 @@ export const AttendanceClock = lazyPage(async () => (await import('./home/clock/
 export const AttendanceClockDetail = lazyPage(async () => (await import('./home/clock/attendance_clock_detail')).AttendanceClockDetail);
 export const HtmlUrl = lazyPage(async () => (await import('./home/html_url/html_url')).HtmlUrl);
 export const MaxPhoto = lazyPage(async () => (await import('./home/max_photo/max_photo')).MaxPhoto);
+// Managers' editors and logs of the staff directory.
+export const AddressRefluel = lazyPage(async () => (await import('./address_book/address_refluel')).AddressRefluel);
+export const TemporaryJobs = lazyPage(async () => (await import('./address_book/temporary_jobs')).TemporaryJobs);
+export const SearchEmployee = lazyPage(async () => (await import('./address_book/search_employee')).SearchEmployee);

@@ -1,7 +1,8 @@
-import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { act, screen, waitFor, within } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { appNavigator } from '../../common/navigator';
 import { SpUtil } from '../../common/utils/sp_util';
+import { dayFromToday, pickDayWith, pickerSelection } from '../../test/day_picker_support';
 import { serveDevBackend } from '../../test/dev_backend';
 import { renderPage, setUpPageTests, signInDirectly } from '../../test/page_test_support';
 import { formatDay } from '../calendar/time_util';
@@ -151,17 +152,12 @@ describe('AddressRefluel submission', () => {
     const { user } = await openScoring();
     await screen.findByRole('group', { name: '服务' });
     await user.click(screen.getByRole('button', { name: '增加服务' }));
-    await user.click(screen.getByRole('button', { name: /选择日期/ }));
-    const yesterday = new Date();
-    yesterday.setDate(yesterday.getDate() - 1);
-    const sheet = await screen.findByRole('dialog');
-    await pickDay(sheet, yesterday);
-    await user.click(within(sheet).getByRole('button', { name: '确定' }));
-    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+    const yesterday = dayFromToday(-1);
+    await pickDayWith(() => user.click(screen.getByRole('button', { name: /选择日期/ })), yesterday);
     expect(screen.getByText(formatDay(yesterday))).toBeVisible();
 
     await user.click(screen.getByRole('button', { name: /选择日期/ }));
-    expect(selectedDay(await screen.findByRole('dialog'))).toBe(String(new Date().getDate()).padStart(2, '0'));
+    expect(pickerSelection(await screen.findByRole('dialog'))[2]).toBe(String(new Date().getDate()).padStart(2, '0'));
     await user.click(within(screen.getByRole('dialog')).getByRole('button', { name: '取消' }));
     expect(screen.getByText(formatDay(yesterday))).toBeVisible();
 
@@ -221,24 +217,3 @@ describe('scoringDayBounds', () => {
     expect([formatDay(bounds.min), bounds.min.getHours(), bounds.max, bounds.initial]).toEqual([earliest, 0, now, now]);
   });
 });
-
-/** The day column of the wheel picker: its items are the two-digit days. */
-function dayColumn(sheet: HTMLElement): HTMLElement {
-  return sheet.querySelectorAll<HTMLElement>('.adm-picker-view-column')[2]!;
-}
-
-function selectedDay(sheet: HTMLElement): string | null | undefined {
-  return dayColumn(sheet).querySelector('[data-selected="true"]')?.textContent;
-}
-
-/** Picks `day` on the wheels by tapping its items (yesterday may lie in the month before). */
-async function pickDay(sheet: HTMLElement, day: Date) {
-  const columns = sheet.querySelectorAll<HTMLElement>('.adm-picker-view-column');
-  const monthNames = ['一月', '二月', '三月', '四月', '五月', '六月', '七月', '八月', '九月', '十月', '十一月', '十二月'];
-  const tap = (column: HTMLElement, label: string) =>
-    fireEvent.click([...column.querySelectorAll<HTMLElement>('.adm-picker-view-column-item')].find((item) => item.textContent === label)!);
-  await tap(columns[0]!, String(day.getFullYear()));
-  await tap(columns[1]!, monthNames[day.getMonth()]!);
-  await tap(columns[2]!, String(day.getDate()).padStart(2, '0'));
-  await waitFor(() => expect(selectedDay(sheet)).toBe(String(day.getDate()).padStart(2, '0')));
-}

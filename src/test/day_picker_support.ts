@@ -1,0 +1,40 @@
+/** Driving the wheel day picker in page tests: its wheels' items can be tapped. */
+import { expect } from 'vitest';
+import { fireEvent, screen, waitFor, within } from '@testing-library/react';
+
+const MONTH_NAMES = ['一月', '二月', '三月', '四月', '五月', '六月', '七月', '八月', '九月', '十月', '十一月', '十二月'];
+
+function columns(sheet: HTMLElement): HTMLElement[] {
+  return [...sheet.querySelectorAll<HTMLElement>('.adm-picker-view-column')];
+}
+
+/** The items that the wheels stand on: year, month name and two-digit day. */
+export function pickerSelection(sheet: HTMLElement): string[] {
+  return columns(sheet).map((column) => column.querySelector('[data-selected="true"]')?.textContent ?? '');
+}
+
+/** Turns the wheels of the open picker to `day` by tapping its items (the month may change). */
+export async function turnWheelsTo(sheet: HTMLElement, day: Date): Promise<void> {
+  const labels = [String(day.getFullYear()), MONTH_NAMES[day.getMonth()]!, String(day.getDate()).padStart(2, '0')];
+  for (const [index, label] of labels.entries()) {
+    const item = [...columns(sheet)[index]!.querySelectorAll<HTMLElement>('.adm-picker-view-column-item')].find((element) => element.textContent === label);
+    if (!item) throw new Error(`the picker offers no ${label}`);
+    fireEvent.click(item);
+    await waitFor(() => expect(pickerSelection(sheet)[index]).toBe(label));
+  }
+}
+
+/** Opens the picker with `opener`, turns it to `day` and confirms. */
+export async function pickDayWith(opener: () => Promise<void>, day: Date): Promise<void> {
+  await opener();
+  const sheet = await screen.findByRole('dialog');
+  await turnWheelsTo(sheet, day);
+  fireEvent.click(within(sheet).getByRole('button', { name: '确定' }));
+  await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+}
+
+/** A day `offset` days from today, at midnight. */
+export function dayFromToday(offset: number): Date {
+  const today = new Date();
+  return new Date(today.getFullYear(), today.getMonth(), today.getDate() + offset);
+}
