@@ -50,26 +50,28 @@ export function searchRowsAfter(ticked: readonly SearchUserBeanList[]): NextPage
 export class SearchState extends ChangeNotifier {
   text = '';
   ticked: readonly SearchUserBeanList[] = [];
+  /** The last query sent for a text typed; "" after a blank text, so typing it again asks anew. */
+  private sentQuery = '';
   /** The query of the rows shown (or of the first page on its way); load-more continues it. */
-  query = '';
+  listQuery = '';
 
-  /** True when the text is a new query to send; a text of spaces asks nothing. */
+  /** True when the text is a new query to send from its first page; a text of spaces asks nothing. */
   changeText(text: string): boolean {
     this.text = text;
     this.notifyListeners();
     if (text.trim() === '') {
-      // The same query typed again after clearing the field asks anew.
-      this.query = '';
+      this.sentQuery = '';
       return false;
     }
-    if (text === this.query) return false;
-    this.query = text;
+    if (text === this.sentQuery) return false;
+    this.sentQuery = text;
+    this.listQuery = text;
     return true;
   }
 
   /** Pull-down reloads page 1 of the field's text as it is. */
   refreshQuery(): void {
-    this.query = this.text;
+    this.listQuery = this.text;
   }
 
   toggle(row: SearchUserBeanList, shown: readonly SearchUserBeanList[]): void {
@@ -103,7 +105,7 @@ export function SearchEmployee() {
     autoLoad: false,
     load: (page, reply) =>
       void new HttpUtil().post2('user/userList', SearchUserBeanEntity, {
-        data: { name: state.query, pageIndex: page },
+        data: { name: state.listQuery, pageIndex: page },
         onSuccess: (result) => reply.ok(result?.list),
         onError: (_code, msg) => {
           ComponentsUtils.toast(msg ?? '');
