@@ -1,6 +1,6 @@
 // The managers' forms: daily scoring, temporary positions with the staff search, and shift
 // scheduling. Only managers (role 2 and above) may write.
-import { chinaDayText, DAY_MS } from '../china_time';
+import { DAY_MS } from '../china_time';
 import { endpoint, type EndpointContext } from '../endpoint_registry';
 import { obj, type JsonInput } from '../json_writer';
 import { link, requestBase } from '../public_url';
@@ -51,6 +51,21 @@ function staffOfIds(text: string | undefined): StaffSeed[] | undefined {
   return staff.every((item) => item !== undefined) ? (staff as StaffSeed[]) : undefined;
 }
 
+/**
+ * Today and yesterday as a phone in any time zone counts them (UTC-12 to UTC+14), so the app can
+ * be tried from anywhere; "YYYY-MM-DD".
+ */
+function scorableDays(now: number): Set<string> {
+  const utcDay = (ms: number) => new Date(ms).toISOString().slice(0, 10);
+  const days = new Set<string>();
+  for (const offsetHours of [-12, 14]) {
+    const local = now + offsetHours * 60 * 60 * 1000;
+    days.add(utcDay(local));
+    days.add(utcDay(local - DAY_MS));
+  }
+  return days;
+}
+
 // The day's scores of one employee: today or yesterday only, every grade a whole number.
 endpoint('Department/setScore', { auth: true }, (ctx) => {
   if (!isManager(ctx)) return fail(0, '无权限操作');
@@ -61,8 +76,7 @@ endpoint('Department/setScore', { auth: true }, (ctx) => {
   if (uid === undefined || detail === undefined || memo === undefined || !isDay(date)) return fail(0, '参数错误');
   const staff = staffByUid(uid);
   if (!staff) return fail(0, '员工不存在');
-  const now = Date.now();
-  if (date !== chinaDayText(now) && date !== chinaDayText(now - DAY_MS)) return fail(0, '只能给今天或昨天打分');
+  if (!scorableDays(Date.now()).has(date)) return fail(0, '只能给今天或昨天打分');
   const parts = scoreParts(detail);
   if (!parts) return fail(0, '打分数据有误');
   if (memo.trim() === '') return fail(0, '请填写今日加血值情况');

@@ -17,10 +17,13 @@ export function pickerSelection(sheet: HTMLElement): string[] {
 export async function turnWheelsTo(sheet: HTMLElement, day: Date): Promise<void> {
   const labels = [String(day.getFullYear()), MONTH_NAMES[day.getMonth()]!, String(day.getDate()).padStart(2, '0')];
   for (const [index, label] of labels.entries()) {
-    const item = [...columns(sheet)[index]!.querySelectorAll<HTMLElement>('.adm-picker-view-column-item')].find((element) => element.textContent === label);
-    if (!item) throw new Error(`the picker offers no ${label}`);
-    fireEvent.click(item);
-    await waitFor(() => expect(pickerSelection(sheet)[index]).toBe(label));
+    // A wheel redrawn under the tap (its items follow the other wheels) may miss it: tap until it stands there.
+    await waitFor(() => {
+      const item = [...columns(sheet)[index]!.querySelectorAll<HTMLElement>('.adm-picker-view-column-item')].find((element) => element.textContent === label);
+      if (!item) throw new Error(`the picker offers no ${label}`);
+      fireEvent.click(item);
+      expect(pickerSelection(sheet)[index]).toBe(label);
+    });
   }
 }
 

@@ -47,3 +47,5 @@ export const MaxPhoto = lazyPage(async () => (await import('./home/max_photo/max
 export const AddressRefluel = lazyPage(async () => (await import('./address_book/address_refluel')).AddressRefluel);
 export const TemporaryJobs = lazyPage(async () => (await import('./address_book/temporary_jobs')).TemporaryJobs);
 export const SearchEmployee = lazyPage(async () => (await import('./address_book/search_employee')).SearchEmployee);
+export const ScoreLog = lazyPage(async () => (await import('./address_book/log/score_log')).ScoreLog);
+export const SchedulingLog = lazyPage(async () => (await import('./address_book/log/scheduling_log')).SchedulingLog);
