@@ -49,3 +49,4 @@ export const TemporaryJobs = lazyPage(async () => (await import('./address_book/
 export const SearchEmployee = lazyPage(async () => (await import('./address_book/search_employee')).SearchEmployee);
 export const ScoreLog = lazyPage(async () => (await import('./address_book/log/score_log')).ScoreLog);
 export const SchedulingLog = lazyPage(async () => (await import('./address_book/log/scheduling_log')).SchedulingLog);
+export const SetOrUpdateScheduling = lazyPage(async () => (await import('./address_book/set_or_update_scheduling')).SetOrUpdateScheduling);
