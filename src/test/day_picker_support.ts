@@ -13,18 +13,21 @@ export function pickerSelection(sheet: HTMLElement): string[] {
   return columns(sheet).map((column) => column.querySelector('[data-selected="true"]')?.textContent ?? '');
 }
 
-/** Turns the wheels of the open picker to `day` by tapping its items (the month may change). */
+/**
+ * Turns the wheels of the open picker to `day` by tapping its items. A wheel redrawn under a tap
+ * (the days follow the month) may miss it, so the taps go on until all three wheels stand there.
+ */
 export async function turnWheelsTo(sheet: HTMLElement, day: Date): Promise<void> {
   const labels = [String(day.getFullYear()), MONTH_NAMES[day.getMonth()]!, String(day.getDate()).padStart(2, '0')];
-  for (const [index, label] of labels.entries()) {
-    // A wheel redrawn under the tap (its items follow the other wheels) may miss it: tap until it stands there.
-    await waitFor(() => {
+  await waitFor(() => {
+    for (const [index, label] of labels.entries()) {
+      if (pickerSelection(sheet)[index] === label) continue;
       const item = [...columns(sheet)[index]!.querySelectorAll<HTMLElement>('.adm-picker-view-column-item')].find((element) => element.textContent === label);
       if (!item) throw new Error(`the picker offers no ${label}`);
       fireEvent.click(item);
-      expect(pickerSelection(sheet)[index]).toBe(label);
-    });
-  }
+    }
+    expect(pickerSelection(sheet)).toEqual(labels);
+  });
 }
 
 /** Opens the picker with `opener`, turns it to `day` and confirms. */

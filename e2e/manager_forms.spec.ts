@@ -1,0 +1,167 @@
+import { expect, test, type Locator, type Page } from '@playwright/test';
+import { BACKEND, bottomBar, DEMO_PASSWORD, openSignInPage, resetBackend, screenshot, signIn } from './app_support';
+
+type NavigatorModule = typeof import('../src/common/navigator');
+type LazyPagesModule = typeof import('../src/widget/lazy_pages');
+type ReactModule = typeof import('react');
+
+const MONTH_NAMES = ['一月', '二月', '三月', '四月', '五月', '六月', '七月', '八月', '九月', '十月', '十一月', '十二月'];
+
+test.beforeEach(async ({ request }) => {
+  await resetBackend(request);
+});
+
+/** Signs the manager 刘洋 (role 2) in and waits for the main shell. */
+async function signInManager(page: Page): Promise<void> {
+  await openSignInPage(page);
+  await signIn(page, '13800000003', DEMO_PASSWORD);
+  await expect(bottomBar(page)).toBeVisible();
+}
+
+/** Pushes one of the lazy pages with these props, as its opener in the directory does. */
+async function pushPage(page: Page, name: 'AddressRefluel' | 'TemporaryJobs' | 'SetOrUpdateScheduling', props: Record<string, unknown>): Promise<void> {
+  await page.evaluate(
+    async ([pageName, pageProps]) => {
+      // The dev server hands out the app's own modules, so this is the running app's stack.
+      const load = (path: string): Promise<unknown> => import(/* @vite-ignore */ path);
+      // React as the dev server handed it to the app (its address carries a version query).
+      const reactUrl = performance
+        .getEntriesByType('resource')
+        .map((entry) => entry.name)
+        .find((entryName) => /\/node_modules\/\.vite\/deps\/react\.js/.test(entryName));
+      if (reactUrl === undefined) throw new Error('React was not loaded from the dev server');
+      const react = (await load(reactUrl)) as ReactModule & { default?: ReactModule };
+      const { createElement } = react.default ?? react;
+      const { appNavigator } = (await load('/src/common/navigator/index.ts')) as NavigatorModule;
+      const pages = (await load('/src/widget/lazy_pages.tsx')) as LazyPagesModule;
+      const component = pages[pageName as 'AddressRefluel'] as unknown as Parameters<typeof createElement>[0];
+      void appNavigator.push(createElement(component, pageProps as never));
+    },
+    [name, props] as const,
+  );
+}
+
+function dayText(date: Date): string {
+  return `${date.getFullYear()}-${String(date.getMonth() + 1).padStart(2, '0')}-${String(date.getDate()).padStart(2, '0')}`;
+}
+
+/** A day `offset` days from today in China, where the phones are. */
+function chinaDay(offset: number): Date {
+  const now = new Date(Date.now() + 8 * 3600_000);
+  return new Date(now.getUTCFullYear(), now.getUTCMonth(), now.getUTCDate() + offset);
+}
+
+/** Turns the open wheel picker to `day` and confirms. */
+async function pickOnWheels(page: Page, day: Date): Promise<void> {
+  const sheet = page.locator('.day-picker-sheet');
+  await expect(sheet).toBeVisible();
+  const labels = [String(day.getFullYear()), MONTH_NAMES[day.getMonth()]!, String(day.getDate()).padStart(2, '0')];
+  for (const [index, label] of labels.entries()) {
+    const column = sheet.locator('.adm-picker-view-column').nth(index);
+    await column.locator('.adm-picker-view-column-item', { hasText: new RegExp(`^${label}$`) }).dispatchEvent('click');
+    await expect(column.locator('.adm-picker-view-column-item-active')).toHaveText(label);
+  }
+  await sheet.getByRole('button', { name: '确定' }).click();
+  await expect(sheet).toBeHidden();
+}
+
+async function journalBodies(page: Page, path: string): Promise<string[]> {
+  const response = await page.request.get(`${BACKEND}__control/journal?path=${encodeURIComponent(path)}`);
+  return ((await response.json()) as Array<{ body?: string }>).map((entry) => entry.body ?? '');
+}
+
+const sheetOf = (page: Page): Locator => page.locator('[data-entry-kind="sheet"]');
+
+test('a manager scores an employee for yesterday, grade by grade', async ({ page }, testInfo) => {
+  await signInManager(page);
+  await pushPage(page, 'AddressRefluel', { name: '孙丽', uid: 105 });
+  await expect(page.getByRole('heading', { name: '给他加血' })).toBeVisible();
+  const firstGrade = page.getByRole('group').first();
+  await expect(firstGrade).toBeVisible();
+  const gradeName = (await firstGrade.getAttribute('aria-label'))!;
+  await page.getByRole('button', { name: `增加${gradeName}` }).click();
+
+  await page.getByRole('button', { name: /选择日期/ }).click();
+  const yesterday = chinaDay(-1);
+  await pickOnWheels(page, yesterday);
+  await expect(page.getByText(dayText(yesterday))).toBeVisible();
+  await page.getByRole('textbox', { name: '备注' }).fill('昨日补货及时');
+  await screenshot(page, testInfo, 'scoring');
+  await page.getByRole('button', { name: '提交' }).click();
+  await expect(page.getByText('打分成功')).toBeVisible();
+  await expect(page.getByRole('heading', { name: '给他加血' })).toBeHidden();
+
+  const [body] = await journalBodies(page, 'Department/setScore');
+  expect(JSON.parse(body!)).toMatchObject({ uid: 105, date: dayText(yesterday), memo: '昨日补货及时' });
+});
+
+test('a manager creates a temporary position with two people found in two searches', async ({ page }, testInfo) => {
+  await signInManager(page);
+  await pushPage(page, 'TemporaryJobs', { shopId: 103 });
+  await expect(page.getByRole('heading', { name: '创建临时岗位' })).toBeVisible();
+
+  await page.getByRole('button', { name: /选择岗位/ }).click();
+  await sheetOf(page).getByRole('button', { name: '临时导购' }).click();
+  await expect(page.getByText('今日加血量: 3')).toBeVisible();
+  await page.getByRole('button', { name: '增加服务态度' }).click();
+  await expect(page.getByText('今日加血量: 4')).toBeVisible();
+
+  for (const [query, person] of [
+    ['张', '张颖(西湖店)'],
+    ['王', '王芳(福田CBD店)'],
+  ] as const) {
+    await page.getByRole('button', { name: '选择人员' }).click();
+    await page.getByRole('searchbox', { name: '搜索人员' }).fill(query);
+    await page.getByRole('checkbox', { name: person }).click();
+    await expect(page.getByRole('checkbox', { name: person })).toHaveAttribute('aria-checked', 'true');
+    if (query === '王') await screenshot(page, testInfo, 'employee_search');
+    await page.getByRole('button', { name: '确定' }).click();
+    await expect(page.getByRole('heading', { name: '创建临时岗位' })).toBeVisible();
+  }
+  await expect(page.getByText('张颖、王芳')).toBeVisible();
+
+  await page.getByRole('button', { name: /调入日期/ }).click();
+  await pickOnWheels(page, chinaDay(1));
+  await page.getByRole('button', { name: /调出日期/ }).click();
+  await pickOnWheels(page, chinaDay(5));
+  await screenshot(page, testInfo, 'temporary_position');
+  await page.getByRole('button', { name: '创建并提交' }).click();
+  await expect(page.getByText('创建临时岗位成功')).toBeVisible();
+  await expect(page.getByRole('heading', { name: '创建临时岗位' })).toBeHidden();
+
+  const [body] = await journalBodies(page, 'apply/addLinSPosition');
+  expect(JSON.parse(body!)).toEqual({
+    shopId: 103,
+    transferDate: dayText(chinaDay(1)),
+    departureDate: dayText(chinaDay(5)),
+    detail: '服务态度,3&商品陈列,0&销售业绩,1',
+    userIds: '122,3',
+    positionId: 1,
+  });
+});
+
+test('a manager schedules a shift for two people on three days', async ({ page }, testInfo) => {
+  await signInManager(page);
+  await pushPage(page, 'SetOrUpdateScheduling', { uid: 105, type: 1, shop_id: 103, did: 12 });
+  await expect(page.getByRole('heading', { name: '设置排班' })).toBeVisible();
+
+  await page.getByRole('button', { name: '选择日期' }).click();
+  const days = [chinaDay(6), chinaDay(2), chinaDay(35)];
+  for (const day of days) await sheetOf(page).getByRole('button', { name: dayText(day) }).click();
+  await screenshot(page, testInfo, 'scheduling_calendar');
+  await sheetOf(page).getByRole('button', { name: '确定' }).click();
+  await expect(page.getByText(days.map(dayText).join(',  '))).toBeVisible();
+
+  await page.getByRole('button', { name: '选择人员' }).click();
+  await sheetOf(page).getByRole('button', { name: '孙丽' }).click();
+  await sheetOf(page).getByRole('button', { name: '张伟' }).click();
+  await sheetOf(page).getByRole('button', { name: '确定' }).click();
+  await expect(page.getByText('张伟、孙丽')).toBeVisible();
+  await page.getByRole('radio').nth(1).click();
+  await screenshot(page, testInfo, 'scheduling_form');
+  await page.getByRole('button', { name: '提交' }).click();
+  await expect(page.getByText('设置排班成功')).toBeVisible();
+
+  const [body] = await journalBodies(page, 'Department/setScheduling');
+  expect(body).toBe(`{"uid":105,"date":"${days.map(dayText).join(',  ')}","optionIds":2,"ver":2.0,"uIds":"1,105"}`);
+});
