@@ -4,12 +4,14 @@ import './buildtoken';
 import './clock';
 import './config';
 import './department';
+import './employee';
 import './files';
 import './home';
 import './login';
 import './notice';
 import './pictures';
 import './reportform';
+import './shop_manage';
 import './user';
 import './user_info';
 // Managers' forms and logs of the staff directory.
