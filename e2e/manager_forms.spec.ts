@@ -53,7 +53,7 @@ function chinaDay(offset: number): Date {
 
 /** Turns the open wheel picker to `day` and confirms. */
 async function pickOnWheels(page: Page, day: Date): Promise<void> {
-  const sheet = page.locator('.day-picker-sheet');
+  const sheet = page.locator('.wheel-date-picker');
   await expect(sheet).toBeVisible();
   const labels = [String(day.getFullYear()), MONTH_NAMES[day.getMonth()]!, String(day.getDate()).padStart(2, '0')];
   for (const [index, label] of labels.entries()) {

@@ -1,6 +1,6 @@
 /** Driving the wheel day picker in page tests: its wheels' items can be tapped. */
 import { expect } from 'vitest';
-import { fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 
 const MONTH_NAMES = ['一月', '二月', '三月', '四月', '五月', '六月', '七月', '八月', '九月', '十月', '十一月', '十二月'];
 
@@ -28,6 +28,8 @@ export async function turnWheelsTo(sheet: HTMLElement, day: Date): Promise<void>
     }
     expect(pickerSelection(sheet)).toEqual(labels);
   });
+  // The wheels show a turn at once but hand it to the picker a timer tick later.
+  await act(() => new Promise((resolve) => setTimeout(resolve, 20)));
 }
 
 /** Opens the picker with `opener`, turns it to `day` and confirms. */

@@ -2,7 +2,7 @@ import { useEffect, useState } from 'react';
 import { ComponentsUtils } from '../../common/components_utils';
 import { HttpUtil } from '../../common/http/http_utils';
 import { useNavigator, usePageRoute, type DialogHandle, type NavigatorApi } from '../../common/navigator';
-import { showDayPicker, type DayPickerBounds } from '../../common/widget/day_picker_sheet';
+import { showWheelDatePicker, type WheelDatePickerOptions } from '../../common/widget/wheel_date_picker';
 import { showLoading } from '../../common/widget/net_loading_dialog';
 import { TitleBar } from '../../common/widget/title_bar';
 import type { Int } from '../../model/record';
@@ -91,7 +91,7 @@ export class AddressRefluelCon extends ChangeNotifier {
   }
 
   async _showDayPicker(): Promise<void> {
-    const day = await showDayPicker(this.navigator, scoringDayBounds(this.latestDate)).closed;
+    const day = await showWheelDatePicker(this.navigator, scoringDayBounds(this.latestDate));
     if (day === undefined || this.closed) return;
     this.chosenDate = day;
     this.notifyListeners();
@@ -141,7 +141,7 @@ export class AddressRefluelCon extends ChangeNotifier {
 }
 
 /** Yesterday from midnight to the moment the page opened, on which the wheels always open. */
-export function scoringDayBounds(latest: Date): DayPickerBounds {
+export function scoringDayBounds(latest: Date): WheelDatePickerOptions {
   const earliest = new Date(latest.getFullYear(), latest.getMonth(), latest.getDate() - 1);
   return { min: earliest, max: latest, initial: latest };
 }

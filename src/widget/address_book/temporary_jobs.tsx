@@ -2,7 +2,7 @@ import { useEffect, useState } from 'react';
 import { ComponentsUtils } from '../../common/components_utils';
 import { HttpUtil } from '../../common/http/http_utils';
 import { useNavigator, usePageRoute, type DialogHandle, type NavigatorApi } from '../../common/navigator';
-import { showDayPicker, type DayPickerBounds } from '../../common/widget/day_picker_sheet';
+import { showWheelDatePicker, type WheelDatePickerOptions } from '../../common/widget/wheel_date_picker';
 import { showLoading } from '../../common/widget/net_loading_dialog';
 import { TitleBar } from '../../common/widget/title_bar';
 import type { Int } from '../../model/record';
@@ -22,7 +22,7 @@ const SHEET_ROW_HEIGHT = 46;
 export type DateKind = 1 | 2;
 
 /** From the opening moment (to the second) to the same moment a year later; 29 February rolls over to 1 March. */
-export function temporaryJobBounds(opened: Date): DayPickerBounds {
+export function temporaryJobBounds(opened: Date): WheelDatePickerOptions {
   const start = new Date(opened);
   start.setMilliseconds(0);
   const latest = new Date(start.getFullYear() + 1, start.getMonth(), start.getDate(), start.getHours(), start.getMinutes(), start.getSeconds());
@@ -43,7 +43,7 @@ export class TemporaryJobsState extends ChangeNotifier {
   ids = '';
   transferDate: Date | null = null;
   departureDate: Date | null = null;
-  readonly bounds: DayPickerBounds;
+  readonly bounds: WheelDatePickerOptions;
   /** A reload after a creation that got no reply; nothing is sent until it is in. */
   private reloading = false;
   private closed = false;
@@ -114,7 +114,7 @@ export class TemporaryJobsState extends ChangeNotifier {
   }
 
   async _showDatePicker(kind: DateKind): Promise<void> {
-    const day = await showDayPicker(this.navigator, this.bounds).closed;
+    const day = await showWheelDatePicker(this.navigator, this.bounds);
     if (day === undefined || this.closed) return;
     if (kind === 1) {
       if (this.departureDate !== null && day > this.departureDate) ComponentsUtils.toast('调入日期要小于离职日期');

@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { ComponentsUtils } from '../../../common/components_utils';
 import { useNavigator } from '../../../common/navigator';
-import { showDayPicker, type DayPickerBounds } from '../../../common/widget/day_picker_sheet';
+import { showWheelDatePicker, type WheelDatePickerOptions } from '../../../common/widget/wheel_date_picker';
 import { TitleBar } from '../../../common/widget/title_bar';
 import type { Int } from '../../../model/record';
 import { ScoreLogEntity, type ScoreLogListInfo } from '../../../model/score_log_entity';
@@ -15,7 +15,7 @@ const PAGE_SIZE = 20;
 const NO_CHOICE = '请选择';
 
 /** From two years before the opening moment (to the second) to a year after it; 29 February rolls over to 1 March. */
-export function scoreLogBounds(opened: Date): DayPickerBounds {
+export function scoreLogBounds(opened: Date): WheelDatePickerOptions {
   const at = (years: number) =>
     new Date(opened.getFullYear() + years, opened.getMonth(), opened.getDate(), opened.getHours(), opened.getMinutes(), opened.getSeconds());
   return { min: at(-2), max: at(1), initial: at(0) };
@@ -63,7 +63,7 @@ export function ScoreLog({ did, shopId }: ScoreLogProps) {
   });
 
   const _showDatePicker = async (which: 1 | 2) => {
-    const day = await showDayPicker(navigator, bounds).closed;
+    const day = await showWheelDatePicker(navigator, bounds);
     if (day === undefined) return;
     const next = rangeAfterPick(state.range, which, day);
     if ('refused' in next) {
