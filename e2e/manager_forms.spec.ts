@@ -1,45 +1,35 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { BACKEND, bottomBar, DEMO_PASSWORD, openSignInPage, resetBackend, screenshot, signIn } from './app_support';
 
-type NavigatorModule = typeof import('../src/common/navigator');
-type LazyPagesModule = typeof import('../src/widget/lazy_pages');
-type ReactModule = typeof import('react');
-
 const MONTH_NAMES = ['一月', '二月', '三月', '四月', '五月', '六月', '七月', '八月', '九月', '十月', '十一月', '十二月'];
 
 test.beforeEach(async ({ request }) => {
   await resetBackend(request);
 });
 
-/** Signs the manager 刘洋 (role 2) in and waits for the main shell. */
-async function signInManager(page: Page): Promise<void> {
+/** Signs in 陈静 (role 3), who manages the shops, and walks the directory to 南山海岸城店's staff list. */
+async function openShopStaff(page: Page): Promise<void> {
   await openSignInPage(page);
-  await signIn(page, '13800000003', DEMO_PASSWORD);
+  await signIn(page, '13800000004', DEMO_PASSWORD);
   await expect(bottomBar(page)).toBeVisible();
+  await page.getByRole('tab', { name: '员工列表' }).click();
+  await page.getByRole('tabpanel', { name: '员工列表' }).locator('.address-book__tile', { hasText: '华南大区' }).click();
+  await expect(heading(page, '华南大区')).toBeVisible();
+  await page.locator('.directory-entry:visible', { hasText: '南山营运部' }).click();
+  await expect(heading(page, '南山营运部')).toBeVisible();
+  await page.locator('.directory-entry:visible', { hasText: '南山海岸城店' }).click();
+  await expect(page.locator('.shop-staff__shop-name')).toHaveText('南山海岸城店');
 }
 
-/** Pushes one of the lazy pages with these props, as its opener in the directory does. */
-async function pushPage(page: Page, name: 'AddressRefluel' | 'TemporaryJobs' | 'SetOrUpdateScheduling', props: Record<string, unknown>): Promise<void> {
-  await page.evaluate(
-    async ([pageName, pageProps]) => {
-      // The dev server hands out the app's own modules, so this is the running app's stack.
-      const load = (path: string): Promise<unknown> => import(/* @vite-ignore */ path);
-      // React as the dev server handed it to the app (its address carries a version query).
-      const reactUrl = performance
-        .getEntriesByType('resource')
-        .map((entry) => entry.name)
-        .find((entryName) => /\/node_modules\/\.vite\/deps\/react\.js/.test(entryName));
-      if (reactUrl === undefined) throw new Error('React was not loaded from the dev server');
-      const react = (await load(reactUrl)) as ReactModule & { default?: ReactModule };
-      const { createElement } = react.default ?? react;
-      const { appNavigator } = (await load('/src/common/navigator/index.ts')) as NavigatorModule;
-      const pages = (await load('/src/widget/lazy_pages.tsx')) as LazyPagesModule;
-      const component = pages[pageName as 'AddressRefluel'] as unknown as Parameters<typeof createElement>[0];
-      void appNavigator.push(createElement(component, pageProps as never));
-    },
-    [name, props] as const,
-  );
+/** From the shop's staff list to 孙丽's record. */
+async function openEmployee(page: Page): Promise<void> {
+  await openShopStaff(page);
+  await page.locator('.shop-staff-row', { hasText: '孙丽(导购)' }).click();
+  await expect(heading(page, '员工信息')).toBeVisible();
+  await expect(page.locator('.employee-info__name')).toHaveText('孙丽');
 }
+
+const heading = (page: Page, name: string) => page.getByRole('heading', { name, exact: true });
 
 function dayText(date: Date): string {
   return `${date.getFullYear()}-${String(date.getMonth() + 1).padStart(2, '0')}-${String(date.getDate()).padStart(2, '0')}`;
@@ -73,9 +63,9 @@ async function journalBodies(page: Page, path: string): Promise<string[]> {
 const sheetOf = (page: Page): Locator => page.locator('[data-entry-kind="sheet"]');
 
 test('a manager scores an employee for yesterday, grade by grade', async ({ page }, testInfo) => {
-  await signInManager(page);
-  await pushPage(page, 'AddressRefluel', { name: '孙丽', uid: 105 });
-  await expect(page.getByRole('heading', { name: '给他加血' })).toBeVisible();
+  await openEmployee(page);
+  await page.getByRole('button', { name: '给他加血' }).click();
+  await expect(heading(page, '给他加血')).toBeVisible();
   const firstGrade = page.getByRole('group').first();
   await expect(firstGrade).toBeVisible();
   const gradeName = (await firstGrade.getAttribute('aria-label'))!;
@@ -84,21 +74,27 @@ test('a manager scores an employee for yesterday, grade by grade', async ({ page
   await page.getByRole('button', { name: /选择日期/ }).click();
   const yesterday = chinaDay(-1);
   await pickOnWheels(page, yesterday);
-  await expect(page.getByText(dayText(yesterday))).toBeVisible();
+  await expect(page.getByRole('button', { name: /选择日期/ })).toContainText(dayText(yesterday));
   await page.getByRole('textbox', { name: '备注' }).fill('昨日补货及时');
   await screenshot(page, testInfo, 'scoring');
   await page.getByRole('button', { name: '提交' }).click();
   await expect(page.getByText('打分成功')).toBeVisible();
-  await expect(page.getByRole('heading', { name: '给他加血' })).toBeHidden();
+  await expect(heading(page, '员工信息')).toBeVisible();
 
   const [body] = await journalBodies(page, 'Department/setScore');
   expect(JSON.parse(body!)).toMatchObject({ uid: 105, date: dayText(yesterday), memo: '昨日补货及时' });
+
+  // The shop's score log has it among yesterday's scorings.
+  await page.getByRole('button', { name: '加血记录' }).click();
+  await expect(heading(page, '加血记录')).toBeVisible();
+  await expect(page.getByRole('row').filter({ hasText: '昨日补货及时' })).toContainText(`${dayText(yesterday)}孙丽`);
+  await screenshot(page, testInfo, 'score_log');
 });
 
 test('a manager creates a temporary position with two people found in two searches', async ({ page }, testInfo) => {
-  await signInManager(page);
-  await pushPage(page, 'TemporaryJobs', { shopId: 103 });
-  await expect(page.getByRole('heading', { name: '创建临时岗位' })).toBeVisible();
+  await openShopStaff(page);
+  await page.getByRole('button', { name: '创建临时岗位' }).click();
+  await expect(heading(page, '创建临时岗位')).toBeVisible();
 
   await page.getByRole('button', { name: /选择岗位/ }).click();
   await sheetOf(page).getByRole('button', { name: '临时导购' }).click();
@@ -116,7 +112,7 @@ test('a manager creates a temporary position with two people found in two search
     await expect(page.getByRole('checkbox', { name: person })).toHaveAttribute('aria-checked', 'true');
     if (query === '王') await screenshot(page, testInfo, 'employee_search');
     await page.getByRole('button', { name: '确定' }).click();
-    await expect(page.getByRole('heading', { name: '创建临时岗位' })).toBeVisible();
+    await expect(heading(page, '创建临时岗位')).toBeVisible();
   }
   await expect(page.getByText('张颖、王芳')).toBeVisible();
 
@@ -127,7 +123,10 @@ test('a manager creates a temporary position with two people found in two search
   await screenshot(page, testInfo, 'temporary_position');
   await page.getByRole('button', { name: '创建并提交' }).click();
   await expect(page.getByText('创建临时岗位成功')).toBeVisible();
-  await expect(page.getByRole('heading', { name: '创建临时岗位' })).toBeHidden();
+  // Back on the staff list, which has loaded again with the two new temporary staff.
+  await expect(page.locator('.shop-staff-row', { hasText: '张颖(临时导购)' })).toBeVisible();
+  await expect(page.locator('.shop-staff-row', { hasText: '王芳(临时导购)' })).toBeVisible();
+  await screenshot(page, testInfo, 'shop_staff_after_creation');
 
   const [body] = await journalBodies(page, 'apply/addLinSPosition');
   expect(JSON.parse(body!)).toEqual({
@@ -141,9 +140,9 @@ test('a manager creates a temporary position with two people found in two search
 });
 
 test('a manager schedules a shift for two people on three days', async ({ page }, testInfo) => {
-  await signInManager(page);
-  await pushPage(page, 'SetOrUpdateScheduling', { uid: 105, type: 1, shop_id: 103, did: 12 });
-  await expect(page.getByRole('heading', { name: '设置排班' })).toBeVisible();
+  await openEmployee(page);
+  await page.getByRole('button', { name: '设置排班' }).click();
+  await expect(heading(page, '设置排班')).toBeVisible();
 
   await page.getByRole('button', { name: '选择日期' }).click();
   const days = [chinaDay(6), chinaDay(2), chinaDay(35)];
@@ -161,6 +160,13 @@ test('a manager schedules a shift for two people on three days', async ({ page }
   await screenshot(page, testInfo, 'scheduling_form');
   await page.getByRole('button', { name: '提交' }).click();
   await expect(page.getByText('设置排班成功')).toBeVisible();
+  await expect(heading(page, '员工信息')).toBeVisible();
+
+  // The department's scheduling log starts with the latest of the new shifts.
+  await page.getByRole('button', { name: '排班记录' }).click();
+  await expect(heading(page, '排班记录')).toBeVisible();
+  await expect(page.getByRole('row').nth(1)).toHaveText(`${dayText(days[2]!)}孙丽中班`);
+  await screenshot(page, testInfo, 'scheduling_log');
 
   const [body] = await journalBodies(page, 'Department/setScheduling');
   expect(body).toBe(`{"uid":105,"date":"${days.map(dayText).join(',  ')}","optionIds":2,"ver":2.0,"uIds":"1,105"}`);
