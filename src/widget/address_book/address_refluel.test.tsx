@@ -175,6 +175,7 @@ describe('AddressRefluel submission', () => {
     ['a failed request', { status: 500 }, '服务器异常，请稍后重试', 2],
     ['a reply that is no JSON', { raw: 'Bad Gateway' }, '数据异常，请稍后重试', 2],
     ['wrong-typed data', { raw: '{"code":"1","msg":"打分成功"}' }, '数据异常，请稍后重试', 2],
+    ['a reply that stalls', { stallMs: 6000 }, '网络连接超时，请稍后重试', 2],
   ])('after %s closes the loading dialog and keeps the memo; without a reply it reloads the scores first', async (_case, fault, toast, loads) => {
     await backend.fault({ path: 'Department/setScore', ...fault, times: 1 });
     const { user, result } = await openScoring();
@@ -182,7 +183,8 @@ describe('AddressRefluel submission', () => {
     await user.type(screen.getByRole('textbox', { name: '备注' }), '表现好');
     if (loads === 2) await backend.fault({ path: 'Department/userDetail', raw: detailReply(GRADES, [['服务', '4']]), times: 1 });
     await user.click(screen.getByRole('button', { name: '提交' }));
-    expect(await screen.findByText(toast)).toBeVisible();
+    // A stalled reply is given up after the client's 5 s.
+    expect(await screen.findByText(toast, {}, { timeout: 8000 })).toBeVisible();
     await waitFor(() => expect(screen.queryByText('正在提交...')).toBeNull());
     await waitFor(async () => expect(await backend.journal('Department/userDetail')).toHaveLength(loads));
     expect(screen.getByRole('textbox', { name: '备注' })).toHaveValue('表现好');

@@ -87,13 +87,15 @@ describe('ScoreLog', () => {
     ['a reply that is no JSON', { raw: 'oops' }, '数据异常，请稍后重试'],
     ['wrong-typed data', { raw: '{"code":1,"msg":"","data":{"list":{"A":{"info":{"1":[{"score":"5"}]}}}}}' }, '数据异常，请稍后重试'],
     ['a lost session', { code: -906, msg: '登录已失效，请重新登录' }, '登录已失效，请重新登录'],
+    ['a reply that stalls', { stallMs: 6000 }, '网络连接超时，请稍后重试'],
   ])('after %s on pull-down shows the message and keeps the log', async (_case, fault, toast) => {
     await openLog(<ScoreLog did={12} shopId={103} />, '加血记录');
     await waitFor(() => expect(groupKeys().length).toBeGreaterThan(0));
     const shownBefore = screen.getAllByRole('row').length;
     await backend.fault({ path: 'department/scoreLog', ...fault, times: 1 });
     await pullDown(document.querySelector('.adm-pull-to-refresh')!);
-    expect(await screen.findByText(toast)).toBeVisible();
+    // A stalled reply is given up after the client's 5 s.
+    expect(await screen.findByText(toast, {}, { timeout: 8000 })).toBeVisible();
     expect(screen.getAllByRole('row')).toHaveLength(shownBefore);
   });
 });
