@@ -53,6 +53,24 @@ describe('Department/setScore', () => {
   });
 });
 
+describe('department/scoreLog and department/schedulingLog ids', () => {
+  const firstEntries = async (path: string, body: Record<string, unknown>) => {
+    const reply = BaseResp.fromJson(parseJson(await post(path, { pageSize: 20, page: 1, ...body }, await server.client.signIn(MANAGER))), NO_RECORD);
+    return [reply.code, reply.msg];
+  };
+
+  it.each([
+    ['numbers', 'department/scoreLog', { did: 12, shop_id: 103 }, [1, '获取成功']],
+    ['texts of digits, as the personal tab hands them on', 'department/scoreLog', { did: '12', shop_id: '103' }, [1, '获取成功']],
+    ['a text that is no id', 'department/scoreLog', { did: '12a', shop_id: 103 }, [0, '参数错误']],
+    ['an unknown shop', 'department/scoreLog', { did: 12, shop_id: 999 }, [0, '门店不存在']],
+    ['a text department', 'department/schedulingLog', { did: '12' }, [1, '获取成功']],
+    ['an unknown department', 'department/schedulingLog', { did: 77 }, [0, '部门不存在']],
+  ])('take %s', async (_case, path, body, expected) => {
+    expect(await firstEntries(path, body)).toEqual(expected);
+  });
+});
+
 describe('apply/positionList and apply/addLinSPosition', () => {
   it('offers the position types, one without grades', async () => {
     const reply = BaseResp.fromJson(parseJson(await post('apply/positionList', {}, await server.client.signIn(MANAGER))), TempJobNameBeanEntity);

@@ -1,6 +1,6 @@
 // The blood-value scoring log of a shop (or a department) and the shift-scheduling log of a
 // department: entries newest first, grouped by month and, within a month, by day.
-import { endpoint } from '../endpoint_registry';
+import { endpoint, type EndpointContext } from '../endpoint_registry';
 import { obj, type JsonInput } from '../json_writer';
 import { pageOf, pageRequest } from '../paging';
 import { fail, ok } from '../reply';
@@ -36,6 +36,17 @@ function groupedPage<T extends Dated>(entries: readonly T[], entryJson: (entry: 
   );
 }
 
+/**
+ * An id member sent as a number or, as the personal tab hands its profile's ids on, as a text of
+ * digits; `fallback` when it is missing, undefined when it is neither.
+ */
+function idMember(ctx: EndpointContext<boolean>, name: string, fallback?: number): number | undefined {
+  const value = ctx.json[name];
+  if (value === undefined || value === null) return fallback;
+  if (typeof value === 'string') return /^\d+$/.test(value) ? Number(value) : undefined;
+  return ctx.jsonInteger(name);
+}
+
 /** A date filter member: "" (or none) for no bound, else "YYYY-MM-DD"; undefined when malformed. */
 function dayBound(value: unknown): string | null | undefined {
   if (value === undefined || value === null || value === '') return null;
@@ -45,8 +56,8 @@ function dayBound(value: unknown): string | null | undefined {
 // `shop_id` 0: the scores of the department's own staff; otherwise those of the shop's staff.
 endpoint('department/scoreLog', { auth: true }, (ctx) => {
   const request = pageRequest(ctx, LOG_PAGE_SIZE);
-  const did = ctx.jsonInteger('did');
-  const shopId = Object.hasOwn(ctx.json, 'shop_id') ? ctx.jsonInteger('shop_id') : 0;
+  const did = idMember(ctx, 'did');
+  const shopId = idMember(ctx, 'shop_id', 0);
   const start = dayBound(ctx.json.startTime);
   const end = dayBound(ctx.json.endTime);
   if (!request || did === undefined || shopId === undefined || start === undefined || end === undefined) return fail(0, '参数错误');
@@ -72,7 +83,7 @@ endpoint('department/scoreLog', { auth: true }, (ctx) => {
 
 endpoint('department/schedulingLog', { auth: true }, (ctx) => {
   const request = pageRequest(ctx, LOG_PAGE_SIZE);
-  const did = ctx.jsonInteger('did');
+  const did = idMember(ctx, 'did');
   if (!request || did === undefined) return fail(0, '参数错误');
   if (!departmentById(did)) return fail(0, '部门不存在');
   const written = managerState(ctx).schedules.filter((entry) => staffByUid(entry.uid)?.departmentId === did);

@@ -1,4 +1,5 @@
 import { TitleBar } from '../../../common/widget/title_bar';
+import type { JsonValue } from '../../../common/json/json_value';
 import type { Int } from '../../../model/record';
 import { SchedulingLogEntity, type ScoreLogListInfo } from '../../../model/scheduling_log_entity';
 import { LogHeader, LogList, useLogPages } from './log_list';
@@ -7,7 +8,8 @@ import './log_list.css';
 const PAGE_SIZE = 20;
 
 export interface SchedulingLogProps {
-  did: Int | null;
+  /** Sent exactly as received: the personal tab hands its profile's value on, a number or a text. */
+  did: Int | JsonValue;
 }
 
 /** "排班记录": the shifts scheduled in a department, newest first. */

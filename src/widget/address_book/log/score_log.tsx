@@ -3,6 +3,7 @@ import { ComponentsUtils } from '../../../common/components_utils';
 import { useNavigator } from '../../../common/navigator';
 import { showWheelDatePicker, type WheelDatePickerOptions } from '../../../common/widget/wheel_date_picker';
 import { TitleBar } from '../../../common/widget/title_bar';
+import type { JsonValue } from '../../../common/json/json_value';
 import type { Int } from '../../../model/record';
 import { ScoreLogEntity, type ScoreLogListInfo } from '../../../model/score_log_entity';
 import { formatDay } from '../../calendar/time_util';
@@ -37,8 +38,9 @@ class ScoreLogState extends ChangeNotifier {
 }
 
 export interface ScoreLogProps {
-  did: Int | null;
-  shopId: Int | null;
+  /** Sent exactly as received: the personal tab hands its profile's values on, a number or a text. */
+  did: Int | JsonValue;
+  shopId: Int | JsonValue;
 }
 
 /** "加血记录": the blood-value scorings of a department's shop, newest first, with a date range. */
