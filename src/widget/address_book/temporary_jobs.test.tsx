@@ -58,11 +58,15 @@ const submit = (user: User) => user.click(screen.getByRole('button', { name: '�
 
 describe('TemporaryJobs', () => {
   it.each([
-    ['an empty offer', { raw: '{"code":1,"msg":"获取成功","data":[]}' }],
-    ['a refusal', { code: 0, msg: '暂无权限' }],
-  ])('with %s answers the position row with "当前暂无可选岗位" and opens no sheet', async (_case, fault) => {
+    ['an empty offer', { raw: '{"code":1,"msg":"获取成功","data":[]}' }, null],
+    ['a refusal, which it keeps to itself', { code: 0, msg: '暂无权限' }, null],
+    ['a failed request', { status: 500 }, '服务器异常，请稍后重试'],
+    ['wrong-typed data', { raw: '{"code":1,"msg":"","data":[{"positionId":"1"}]}' }, '数据异常，请稍后重试'],
+  ])('with %s answers the position row with "当前暂无可选岗位" and opens no sheet', async (_case, fault, toast) => {
     await backend.fault({ path: 'apply/positionList', ...fault });
     const { user } = await openForm();
+    if (toast) expect(await screen.findByText(toast)).toBeVisible();
+    else expect(screen.queryByText('暂无权限')).toBeNull();
     await user.click(screen.getByRole('button', { name: /选择岗位/ }));
     expect(await screen.findByText('当前暂无可选岗位')).toBeVisible();
     expect(screen.queryByRole('dialog')).toBeNull();
