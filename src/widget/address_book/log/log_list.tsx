@@ -1,4 +1,5 @@
 import { useMemo, type ReactNode } from 'react';
+import { DotLoading } from 'antd-mobile';
 import { ComponentsUtils } from '../../../common/components_utils';
 import { HttpUtil } from '../../../common/http/http_utils';
 import { PagedListView, useNextPageList, type NextPageList } from '../../../common/paging';
@@ -42,9 +43,32 @@ export function LogList<E>({ pages, renderEntry }: LogListProps<E>) {
     <PagedListView
       className="log-list"
       list={list}
+      footer={(hasMore, failed, retry) => logFooter(hasMore, failed, retry, () => void pages.loadMore())}
       rowKey={(group) => group.key}
       renderRow={(group) => <LogGroupView group={group} renderEntry={renderEntry} />}
     />
+  );
+}
+
+/**
+ * After a page without entries the list stops asking by itself; the page after it can still be
+ * asked for with a tap.
+ */
+function logFooter(hasMore: boolean, failed: boolean, retry: () => void, askNext: () => void): ReactNode {
+  if (!hasMore) return <a onClick={askNext}>加载更多</a>;
+  if (failed) {
+    return (
+      <span>
+        <span className="paged-list-view__failed">加载失败</span>
+        <a onClick={retry}>重新加载</a>
+      </span>
+    );
+  }
+  return (
+    <>
+      <span>加载中</span>
+      <DotLoading />
+    </>
   );
 }
 

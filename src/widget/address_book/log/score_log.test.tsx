@@ -1,11 +1,11 @@
-import { act, screen, waitFor, within } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { chinaDayText, DAY_MS } from '../../../../dev-backend/china_time';
 import { appNavigator } from '../../../common/navigator';
 import { dayFromToday, pickDayWith } from '../../../test/day_picker_support';
 import { serveDevBackend } from '../../../test/dev_backend';
 import { renderPage, setUpPageTests, signInDirectly } from '../../../test/page_test_support';
-import { installPagedListShims, pullDown, showListEnd } from '../../../test/paged_list_shims';
+import { hideListEnd, installPagedListShims, pullDown, showListEnd } from '../../../test/paged_list_shims';
 import { formatDay } from '../../calendar/time_util';
 import { rangeAfterPick, ScoreLog, scoreLogBounds } from './score_log';
 import { SchedulingLog } from './scheduling_log';
@@ -107,6 +107,9 @@ describe('SchedulingLog', () => {
     await showListEnd();
     // 61 entries make 4 pages; the empty fifth page stops the list from asking by itself.
     await waitFor(async () => expect((await requests('department/schedulingLog')).map((body) => body.page)).toEqual([1, 2, 3, 4, 5]));
+    hideListEnd();
+    fireEvent.click(await screen.findByText('加载更多'));
+    await waitFor(async () => expect((await requests('department/schedulingLog')).at(-1)?.page).toBe(6));
     expect(JSON.stringify((await requests('department/schedulingLog'))[0])).toBe('{"pageSize":20,"page":1,"did":12}');
     const ninthBack = chinaDayText(Date.now() - 9 * DAY_MS);
     await waitFor(() => expect(linesOf(ninthBack.slice(0, 7)).filter(([date]) => date === ninthBack)).toHaveLength(2));
