@@ -43,6 +43,20 @@ export const AttendanceClock = lazyPage(async () => (await import('./home/clock/
 export const AttendanceClockDetail = lazyPage(async () => (await import('./home/clock/attendance_clock_detail')).AttendanceClockDetail);
 export const HtmlUrl = lazyPage(async () => (await import('./home/html_url/html_url')).HtmlUrl);
 export const MaxPhoto = lazyPage(async () => (await import('./home/max_photo/max_photo')).MaxPhoto);
+// The learning centre: file and material categories, their lists and the read confirmation.
+export const CompanyFile = lazyPage(async () => (await import('./home/company_file/company_file')).CompanyFile);
+export const CompanyFileLists = lazyPage(async () => (await import('./home/company_file/company_file_lists')).CompanyFileLists);
+export const LearningMaterials = lazyPage(async () => (await import('./home/learning_materials/learning_materials')).LearningMaterials);
+export const LearningMaterialsList = lazyPage(async () => (await import('./home/learning_materials/learning_materials_list')).LearningMaterialsList);
+export const Signature = lazyPage(async () => (await import('./home/signature_file/signature')).Signature);
+// Online tests: the hub, the test list, the exam and its result, own results, wrong-answer book.
+export const OnlineTest = lazyPage(async () => (await import('./home/online_test/online_test')).OnlineTest);
+export const TestIndex = lazyPage(async () => (await import('./home/online_test/test_index')).TestIndex);
+export const TestQuestion = lazyPage(async () => (await import('./home/online_test/test_question')).TestQuestion);
+export const TestResult = lazyPage(async () => (await import('./home/online_test/test_result')).TestResult);
+export const TestMyResult = lazyPage(async () => (await import('./home/online_test/test_my_result')).TestMyResult);
+export const WrongIndex = lazyPage(async () => (await import('./home/online_test/wrong_index')).WrongIndex);
+export const WrongDetail = lazyPage(async () => (await import('./home/online_test/wrong_detail')).WrongDetail);
 // Staff directory: the tab, department screens, shop staff list, statistics, employee record, hours, bonus and wage log.
 export const AddressBook = lazyPage(async () => (await import('./address_book/address_book')).AddressBook);
 export const AddressLisDepartment = lazyPage(async () => (await import('./address_book/address_lis_department')).AddressLisDepartment);
