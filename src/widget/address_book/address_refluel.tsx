@@ -2,6 +2,7 @@ import { useEffect, useState } from 'react';
 import { ComponentsUtils } from '../../common/components_utils';
 import { HttpUtil } from '../../common/http/http_utils';
 import { useNavigator, usePageRoute, type DialogHandle, type NavigatorApi } from '../../common/navigator';
+import { AppErrorBoundary } from '../../common/widget/app_error_boundary';
 import { showWheelDatePicker, type WheelDatePickerOptions } from '../../common/widget/wheel_date_picker';
 import { showLoading } from '../../common/widget/net_loading_dialog';
 import { TitleBar } from '../../common/widget/title_bar';
@@ -166,29 +167,32 @@ export function AddressRefluel({ name, uid }: AddressRefluelProps) {
   return (
     <div className="address-refluel">
       {TitleBar.backAppbar('给他加血')}
-      <div className="address-refluel__body">
-        <RefluelTitle name={employee} />
-        <button type="button" className="address-refluel__date" onClick={() => void state._showDayPicker()}>
-          <span className="address-refluel__date-label">选择日期</span>
-          <span className="address-refluel__date-value">{formatDay(state.chosenDate)}</span>
-          <img src={ComponentsUtils.getImgPath('right_jian')} alt="" />
-        </button>
-        <div className="address-refluel__line" />
-        {state.grades.map((grade, index) => (
-          <GradeRow key={index} grade={grade} onStepped={(delta) => state.step(delta)} />
-        ))}
-        <FootText name={employee} total={state.total} />
-        <div className="address-refluel__memo-label">备注</div>
-        <textarea
-          className="address-refluel__memo"
-          rows={4}
-          placeholder="填写今日加血值情况(必填)"
-          aria-label="备注"
-          value={state.memo}
-          onChange={(event) => state.setMemo(event.target.value)}
-        />
-        <FootBtn onReset={() => state.resetAll()} onSubmit={() => state._setScore()} />
-      </div>
+      {/* A part that fails to draw leaves an empty space here rather than the error text. */}
+      <AppErrorBoundary fallback={null}>
+        <div className="address-refluel__body">
+          <RefluelTitle name={employee} />
+          <button type="button" className="address-refluel__date" onClick={() => void state._showDayPicker()}>
+            <span className="address-refluel__date-label">选择日期</span>
+            <span className="address-refluel__date-value">{formatDay(state.chosenDate)}</span>
+            <img src={ComponentsUtils.getImgPath('right_jian')} alt="" />
+          </button>
+          <div className="address-refluel__line" />
+          {state.grades.map((grade, index) => (
+            <GradeRow key={index} grade={grade} onStepped={(delta) => state.step(delta)} />
+          ))}
+          <FootText name={employee} total={state.total} />
+          <div className="address-refluel__memo-label">备注</div>
+          <textarea
+            className="address-refluel__memo"
+            rows={4}
+            placeholder="填写今日加血值情况(必填)"
+            aria-label="备注"
+            value={state.memo}
+            onChange={(event) => state.setMemo(event.target.value)}
+          />
+          <FootBtn onReset={() => state.resetAll()} onSubmit={() => state._setScore()} />
+        </div>
+      </AppErrorBoundary>
     </div>
   );
 }
