@@ -18,3 +18,6 @@ import './reportform';
 import './shop_manage';
 import './user';
 import './user_info';
+// Managers' forms and logs of the staff directory.
+import './manager_forms';
+import './staff_logs';

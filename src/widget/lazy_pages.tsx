@@ -77,3 +77,10 @@ export const QuitApplyDetail = lazyPage(async () => (await import('./my/apply/qu
 export const ShopApplyDetail = lazyPage(async () => (await import('./my/apply/shop_apply_detail')).ShopApplyDetail);
 export const TestApplyDetail = lazyPage(async () => (await import('./my/apply/test_apply_detail')).TestApplyDetail);
 export const AuditMemo = lazyPage(async () => (await import('./my/apply/audit_memo')).AuditMemo);
+// Managers' editors and logs of the staff directory.
+export const AddressRefluel = lazyPage(async () => (await import('./address_book/address_refluel')).AddressRefluel);
+export const TemporaryJobs = lazyPage(async () => (await import('./address_book/temporary_jobs')).TemporaryJobs);
+export const SearchEmployee = lazyPage(async () => (await import('./address_book/search_employee')).SearchEmployee);
+export const ScoreLog = lazyPage(async () => (await import('./address_book/log/score_log')).ScoreLog);
+export const SchedulingLog = lazyPage(async () => (await import('./address_book/log/scheduling_log')).SchedulingLog);
+export const SetOrUpdateScheduling = lazyPage(async () => (await import('./address_book/set_or_update_scheduling')).SetOrUpdateScheduling);
