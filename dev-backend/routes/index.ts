@@ -3,6 +3,7 @@ import './amap';
 import './buildtoken';
 import './clock';
 import './config';
+import './department';
 import './files';
 import './home';
 import './login';
