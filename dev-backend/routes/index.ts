@@ -9,6 +9,7 @@ import './home';
 import './login';
 import './notice';
 import './pictures';
+import './recruitment';
 import './reportform';
 import './user';
 import './user_info';
