@@ -43,3 +43,9 @@ export const AttendanceClock = lazyPage(async () => (await import('./home/clock/
 export const AttendanceClockDetail = lazyPage(async () => (await import('./home/clock/attendance_clock_detail')).AttendanceClockDetail);
 export const HtmlUrl = lazyPage(async () => (await import('./home/html_url/html_url')).HtmlUrl);
 export const MaxPhoto = lazyPage(async () => (await import('./home/max_photo/max_photo')).MaxPhoto);
+// Onboarding of new staff and the recruitment records.
+export const HandleEntry = lazyPage(async () => (await import('./my/handle_entry/handle_entry')).HandleEntry);
+export const HandleEntryWorking = lazyPage(async () => (await import('./my/handle_entry/handle_entry_working')).HandleEntryWorking);
+export const Recruitment = lazyPage(async () => (await import('./my/recruitment/recruitment')).Recruitment);
+export const ApplyInfoDetail = lazyPage(async () => (await import('./my/recruitment/apply_info_detail')).ApplyInfoDetail);
+export const EntryInfoDetail = lazyPage(async () => (await import('./my/recruitment/entry_info_detail')).EntryInfoDetail);

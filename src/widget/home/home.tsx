@@ -15,7 +15,7 @@ import { HomeBeanEntity, type HomeBeanBanner, type HomeBeanTask } from '../../mo
 import type { Int } from '../../model/record';
 import { ProviderWidget } from '../../provider/provider_widget';
 import { HomeModel } from '../../provider_model/home_model';
-import { AttendanceClock, HtmlUrl, MissionList, ReportCenter } from '../lazy_pages';
+import { AttendanceClock, HtmlUrl, MissionList, Recruitment, ReportCenter } from '../lazy_pages';
 import { handleRelogin } from '../login/relogin';
 import { ContractPrompts } from './contract_prompts';
 import { postReadTask } from './read_task';
@@ -109,13 +109,16 @@ export class HomeCon {
     this.utils.navigateTo(this.navigator, <MissionList />);
   };
 
-  // The learning centre, the approvals hub and the recruitment pages come with later work;
-  // until then their tiles show but a tap does nothing.
+  // The learning centre and the approvals hub come with later work; until then their tiles
+  // show but a tap does nothing.
   go_company_file = (): void => {};
   go_learning_materials = (): void => {};
   go_online_test = (): void => {};
   go_approvals = (): void => {};
-  go_recruitment = (): void => {};
+
+  go_recruitment = (): void => {
+    this.utils.navigateTo(this.navigator, <Recruitment />);
+  };
 
   go_report_center = (): void => {
     this.utils.navigateTo(this.navigator, <ReportCenter />);
