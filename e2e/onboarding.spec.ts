@@ -33,7 +33,8 @@ async function openForm(page: Page): Promise<void> {
     const { HandleEntry } = (await load('/src/widget/lazy_pages.tsx')) as LazyPagesModule;
     const { appNavigator } = (await load('/src/common/navigator/index.ts')) as NavigatorModule;
     // A lazy page is a plain function of its props that builds its element.
-    void appNavigator.push(HandleEntry({}));
+    const page = HandleEntry as unknown as (props: object) => Parameters<typeof appNavigator.push>[0];
+    void appNavigator.push(page({}));
   });
   await expect(page.getByRole('heading', { name: '办理入职' })).toBeVisible();
 }
