@@ -4,8 +4,9 @@
  * - `InfiniteScroll` sees itself only with an `offsetParent`. Here it has one only while the test
  *   says the end of the list is in view (`showListEnd`); then it takes the end as reached and
  *   loads page after page while there are more. `hideListEnd` stops that again.
- * - `PullToRefresh` measures its pull distances against a 10 px probe element and walks up to the
- *   window when it checks that nothing is scrolled (`pullDown` draws the gesture).
+ * - `PullToRefresh` measures its pull distances against a 10 px probe element (fixed in the
+ *   theme's stylesheet) and walks up to the window when it checks that nothing is scrolled
+ *   (`pullDown` draws the gesture).
  */
 import { act, fireEvent } from '@testing-library/react';
 import { afterAll, afterEach, beforeAll } from 'vitest';
@@ -29,6 +30,15 @@ export function installPagedListShims(): void {
       return this.classList.contains('adm-px-tester') ? new DOMRect(0, 0, 10, 10) : measure.call(this);
     };
     restore.push(() => (Element.prototype.getBoundingClientRect = measure));
+
+    // The probe sits fixed in the theme's stylesheet, which jsdom does not apply; antd-mobile warns without it.
+    const computedStyle = window.getComputedStyle;
+    window.getComputedStyle = function (this: Window, element: Element, pseudo?: string | null) {
+      const style = computedStyle.call(this, element, pseudo);
+      if (element.classList.contains('adm-px-tester')) style.setProperty('position', 'fixed');
+      return style;
+    };
+    restore.push(() => (window.getComputedStyle = computedStyle));
 
     Object.defineProperty(Window, Symbol.hasInstance, { configurable: true, value: (value: unknown) => value === window });
     restore.push(() => delete (Window as { [Symbol.hasInstance]?: unknown })[Symbol.hasInstance]);
