@@ -9,7 +9,7 @@ import { appNavigator } from '../../common/navigator';
 import { SpUtil } from '../../common/utils/sp_util';
 import { serveDevBackend } from '../../test/dev_backend';
 import { renderPage, setUpPageTests, signInDirectly } from '../../test/page_test_support';
-import { AttendanceClock, MissionList, ReportCenter } from '../lazy_pages';
+import { AttendanceClock, MissionList, Recruitment, ReportCenter } from '../lazy_pages';
 import { CONTRACT_TEXT, HANDBOOK_TEXT } from './contract_prompts';
 import { Home } from './home';
 
@@ -180,15 +180,17 @@ describe('Home tiles', () => {
     ]);
   });
 
-  it('the tips header, "报表中心" and "考勤打卡" push their pages; the tiles of pages still to come push nothing', async () => {
+  it('the tips header, "报表中心", "考勤打卡" and "招聘信息" push their pages; the tiles of pages still to come push nothing', async () => {
     recordPushedPages();
     const { user } = await openHome(3, { role: 3 });
-    for (const label of ['公司文件', '学习资料', '在线考试', '审批', '招聘信息']) await user.click(screen.getByRole('button', { name: label }));
+    for (const label of ['公司文件', '学习资料', '在线考试', '审批']) await user.click(screen.getByRole('button', { name: label }));
     expect(pushedPages).toEqual([]);
     await user.click(screen.getByRole('button', { name: /任务提示/ }));
     await user.click(screen.getByRole('button', { name: '报表中心' }));
     await user.click(screen.getByRole('button', { name: '考勤打卡' }));
-    expect(pushedPages.map((page) => page.type)).toEqual([MissionList, ReportCenter, AttendanceClock]);
+    await user.click(screen.getByRole('button', { name: '招聘信息' }));
+    expect(pushedPages.map((page) => page.type)).toEqual([MissionList, ReportCenter, AttendanceClock, Recruitment]);
+    expect(pushedPages[3]?.props).toEqual({});
   });
 });
 
