@@ -181,3 +181,32 @@ test('a manager files a new employee with three photos and finds the entry in th
   await photo.click();
   await expect(page.getByRole('heading', { name: '图片详情' })).toBeVisible();
 });
+
+test('the recruitment lists and the form stay usable when the back end stalls or fails', async ({ page, request }, testInfo) => {
+  await openSignInPage(page);
+  await signIn(page, MANAGER, DEMO_PASSWORD);
+  await expect(bottomBar(page)).toBeVisible();
+  await page.getByRole('button', { name: '招聘信息' }).click();
+  await expect(page.getByRole('listitem')).toHaveCount(10);
+
+  // A reply that stalls past the client's patience: the list says so and can be asked again.
+  await request.post(`${BACKEND}__control/fault`, { data: { path: 'user/entryList', stallMs: 5600, times: 1 } });
+  await page.getByRole('tab', { name: '入职信息' }).click();
+  await expect(page.getByText('网络连接超时，请稍后重试')).toBeVisible({ timeout: 8000 });
+  await expect(page.getByRole('heading', { name: '招聘信息' })).toBeVisible();
+  await screenshot(page, testInfo, 'recruitment_stalled');
+  await page.getByRole('tab', { name: '求职信息' }).click();
+  await page.getByRole('tab', { name: '入职信息' }).click();
+  await expect(page.getByRole('listitem').first()).toContainText('督导');
+
+  await page.getByRole('button', { name: '返回' }).click();
+  await request.post(`${BACKEND}__control/fault`, { data: { path: 'entry/config', status: 500 } });
+  await openForm(page);
+  await expect(page.getByText('服务器异常，请稍后重试')).toBeVisible();
+  // Without positions the sheet stays shut, and the rest of the form works.
+  await page.getByRole('button', { name: '岗位', exact: true }).click();
+  await expect(page.getByRole('dialog', { name: '请选择岗位' })).toHaveCount(0);
+  await page.getByRole('button', { name: '入职部门' }).click();
+  await page.getByRole('dialog', { name: '选择入职部门' }).getByText('人力资源部').click();
+  await expect(page.getByRole('button', { name: '入职部门' })).toHaveText('人力资源部');
+});
