@@ -3,7 +3,6 @@ import { ComponentsUtils } from '../../../common/components_utils';
 import { HttpUtil } from '../../../common/http/http_utils';
 import { useNavigator } from '../../../common/navigator';
 import { PagedListView, usePagedList, type PageLoader } from '../../../common/paging';
-import { BaseLineSpace } from '../../../common/widget/base_line_space';
 import { TitleBar } from '../../../common/widget/title_bar';
 import { ApplyListBeanEntity, type ApplyListBeanList } from '../../../model/apply_list_bean_entity';
 import { ApplyInfoDetail, EntryInfoDetail } from '../../lazy_pages';
@@ -70,13 +69,10 @@ function RecruitmentList({ tab }: { tab: RecruitmentTab }) {
       className="recruitment__list"
       list={list}
       renderRow={(row) => (
-        <>
-          <div className="recruitment__row" role="listitem" onClick={() => open(row)}>
-            <span className="recruitment__position">{row.position_name ?? ''}</span>
-            <span className="recruitment__time">{row.create_time ?? ''}</span>
-          </div>
-          {BaseLineSpace.baseLine()}
-        </>
+        <div className="recruitment__row" role="listitem" onClick={() => open(row)}>
+          <span className="recruitment__position">{row.position_name ?? ''}</span>
+          <span className="recruitment__time">{row.create_time ?? ''}</span>
+        </div>
       )}
     />
   );
