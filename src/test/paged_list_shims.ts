@@ -35,8 +35,8 @@ export function installPagedListShims(): void {
     const computedStyle = window.getComputedStyle;
     window.getComputedStyle = function (this: Window, element: Element, pseudo?: string | null) {
       const style = computedStyle.call(this, element, pseudo);
-      if (element.classList.contains('adm-px-tester')) style.setProperty('position', 'fixed');
-      return style;
+      if (!element.classList.contains('adm-px-tester')) return style;
+      return new Proxy(style, { get: (target, key) => (key === 'position' ? 'fixed' : Reflect.get(target, key)) });
     };
     restore.push(() => (window.getComputedStyle = computedStyle));
 

@@ -238,20 +238,22 @@ export class HandleEntryState extends ChangeNotifier {
       void this.corpImage(picture);
       return;
     }
-    if (kind === 2) this.cardFrontFile = picture;
-    else this.cardBackFile = picture;
+    if (kind === 2) this.cardFrontFile = replaced(this.cardFrontFile, picture);
+    else this.cardBackFile = replaced(this.cardBackFile, picture);
     this.notifyListeners();
   }
 
   /** Crops the half-body photo; only a finished crop replaces the photo. */
   async corpImage(picture: PickedPicture): Promise<void> {
     const outcome = await this.navigator.push<CropOutcome>(<CropPage source={picture.webPath} settings={cropSettings()} />);
+    // Only the crop is kept: the picture it was made from is let go.
+    replaced(picture, null);
     if (outcome === undefined || this.closed) return;
     if (outcome.kind === 'failed') {
       console.warn('===', outcome.error);
       return;
     }
-    this.headImgFile = outcome.picture;
+    this.headImgFile = replaced(this.headImgFile, outcome.picture);
     this.notifyListeners();
   }
 
@@ -323,12 +325,19 @@ export class HandleEntryState extends ChangeNotifier {
 
   override dispose(): void {
     this.closed = true;
+    for (const picture of [this.headImgFile, this.cardFrontFile, this.cardBackFile]) replaced(picture, null);
     super.dispose();
   }
 
   private toastIfOpen(msg: string | null): void {
     if (!this.closed) ComponentsUtils.toast(msg ?? '');
   }
+}
+
+/** `next` in place of `previous`; a browser's picture lives at a blob: address until it is let go. */
+function replaced(previous: PickedPicture | null, next: PickedPicture | null): PickedPicture | null {
+  if (previous && previous !== next && previous.webPath.startsWith('blob:')) URL.revokeObjectURL(previous.webPath);
+  return next;
 }
 
 export type CropOutcome = { readonly kind: 'cropped'; readonly picture: PickedPicture } | { readonly kind: 'failed'; readonly error: unknown };
