@@ -262,7 +262,17 @@ export class OrganisationState {
   readonly bonusByShop = new Map<number, { totalBonus: JsonInput | undefined; setBonusLeft: number }>(
     SHOPS.map((item) => [item.id, { totalBonus: item.totalBonus, setBonusLeft: item.setBonusLeft }]),
   );
+  /** Trainers set by managers, over the seeded ones. */
+  readonly teacherByUid = new Map<number, string>();
+  /** Today's attendance hours per uid, as sent. */
+  readonly hoursByUid = new Map<number, string>();
+  /** Every bonus set, oldest first. */
+  readonly bonusLog: Array<{ readonly shopId: number; readonly date: string; readonly bonus: string }> = [];
   private nextTemporaryId = Math.max(...TEMPORARY_POSITIONS.map((position) => position.id)) + 1;
+
+  teacherOf(staff: StaffSeed): string {
+    return this.teacherByUid.get(staff.uid) ?? staff.teacher;
+  }
 
   temporaryPositionsOf(shopId: number): TemporaryPosition[] {
     return this.temporaryPositions.filter((position) => position.shopId === shopId);

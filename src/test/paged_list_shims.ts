@@ -4,9 +4,9 @@
  * - `InfiniteScroll` sees itself only with an `offsetParent`. Here it has one only while the test
  *   says the end of the list is in view (`showListEnd`); then it takes the end as reached and
  *   loads page after page while there are more. `hideListEnd` stops that again.
- * - `PullToRefresh` measures its pull distances against a 10 px probe element (fixed in the
- *   theme's stylesheet) and walks up to the window when it checks that nothing is scrolled
- *   (`pullDown` draws the gesture).
+ * - `PullToRefresh` measures its pull distances against a 10 px probe element (whose placement by
+ *   the global style it checks first) and walks up to the window when it checks that nothing is
+ *   scrolled (`pullDown` draws the gesture).
  */
 import { act, fireEvent } from '@testing-library/react';
 import { afterAll, afterEach, beforeAll } from 'vitest';
@@ -31,12 +31,12 @@ export function installPagedListShims(): void {
     };
     restore.push(() => (Element.prototype.getBoundingClientRect = measure));
 
-    // The probe sits fixed in the theme's stylesheet, which jsdom does not apply; antd-mobile warns without it.
+    // The probe checks that antd-mobile's global style placed it; jsdom applies no such style.
     const computedStyle = window.getComputedStyle;
-    window.getComputedStyle = function (this: Window, element: Element, pseudo?: string | null) {
-      const style = computedStyle.call(this, element, pseudo);
+    window.getComputedStyle = function (element: Element, pseudo?: string | null) {
+      const style = computedStyle.call(window, element, pseudo);
       if (!element.classList.contains('adm-px-tester')) return style;
-      return new Proxy(style, { get: (target, key) => (key === 'position' ? 'fixed' : Reflect.get(target, key)) });
+      return new Proxy(style, { get: (target, key) => (key === 'position' ? 'fixed' : Reflect.get(target, key) as unknown) });
     };
     restore.push(() => (window.getComputedStyle = computedStyle));
 
