@@ -1,5 +1,7 @@
 // Each route file registers its endpoints when imported; a new route file adds one line here.
 import './amap';
+import './apply';
+import './audit';
 import './buildtoken';
 import './clock';
 import './config';

@@ -9,7 +9,7 @@ import { appNavigator } from '../../common/navigator';
 import { SpUtil } from '../../common/utils/sp_util';
 import { serveDevBackend } from '../../test/dev_backend';
 import { renderPage, setUpPageTests, signInDirectly } from '../../test/page_test_support';
-import { AttendanceClock, MissionList, Recruitment, ReportCenter } from '../lazy_pages';
+import { AttendanceClock, MissionList, MyApplyOrApproval, Recruitment, ReportCenter } from '../lazy_pages';
 import { CONTRACT_TEXT, HANDBOOK_TEXT } from './contract_prompts';
 import { Home } from './home';
 
@@ -180,10 +180,10 @@ describe('Home tiles', () => {
     ]);
   });
 
-  it('the tips header, "报表中心", "考勤打卡" and "招聘信息" push their pages; the tiles of pages still to come push nothing', async () => {
+  it('the tips header, "报表中心", "考勤打卡", "招聘信息" and "审批" push their pages; the tiles of pages still to come push nothing', async () => {
     recordPushedPages();
     const { user } = await openHome(3, { role: 3 });
-    for (const label of ['公司文件', '学习资料', '在线考试', '审批']) await user.click(screen.getByRole('button', { name: label }));
+    for (const label of ['公司文件', '学习资料', '在线考试']) await user.click(screen.getByRole('button', { name: label }));
     expect(pushedPages).toEqual([]);
     await user.click(screen.getByRole('button', { name: /任务提示/ }));
     await user.click(screen.getByRole('button', { name: '报表中心' }));
@@ -191,6 +191,12 @@ describe('Home tiles', () => {
     await user.click(screen.getByRole('button', { name: '招聘信息' }));
     expect(pushedPages.map((page) => page.type)).toEqual([MissionList, ReportCenter, AttendanceClock, Recruitment]);
     expect(pushedPages[3]?.props).toEqual({});
+    // The approvals hub gets the counts of the last summary: 1 own and 3 waiting for uid 3.
+    await waitFor(async () => {
+      pushedPages.length = 0;
+      await user.click(screen.getByRole('button', { name: '审批' }));
+      expect(pushedPages.map((page) => [page.type, page.props])).toEqual([[MyApplyOrApproval, { apply_num: 1, audit_num: 3 }]]);
+    });
   });
 });
 

@@ -15,7 +15,7 @@ import { HomeBeanEntity, type HomeBeanBanner, type HomeBeanTask } from '../../mo
 import type { Int } from '../../model/record';
 import { ProviderWidget } from '../../provider/provider_widget';
 import { HomeModel } from '../../provider_model/home_model';
-import { AttendanceClock, HtmlUrl, MissionList, Recruitment, ReportCenter } from '../lazy_pages';
+import { AttendanceClock, HtmlUrl, MissionList, MyApplyOrApproval, Recruitment, ReportCenter } from '../lazy_pages';
 import { handleRelogin } from '../login/relogin';
 import { ContractPrompts } from './contract_prompts';
 import { postReadTask } from './read_task';
@@ -109,15 +109,17 @@ export class HomeCon {
     this.utils.navigateTo(this.navigator, <MissionList />);
   };
 
-  // The learning centre and the approvals hub come with later work; until then their tiles
-  // show but a tap does nothing.
+  // The learning centre comes with later work; until then its tiles show but a tap does nothing.
   go_company_file = (): void => {};
   go_learning_materials = (): void => {};
   go_online_test = (): void => {};
-  go_approvals = (): void => {};
 
   go_recruitment = (): void => {
     this.utils.navigateTo(this.navigator, <Recruitment />);
+  };
+
+  go_approvals = (): void => {
+    this.utils.navigateTo(this.navigator, <MyApplyOrApproval apply_num={this.applyNum} audit_num={this.auditNum} />);
   };
 
   go_report_center = (): void => {
