@@ -1,9 +1,6 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 import { BACKEND, bottomBar, DEMO_PASSWORD, openSignInPage, resetBackend, screenshot, signIn } from './app_support';
 
-type LazyPagesModule = typeof import('../src/widget/lazy_pages');
-type NavigatorModule = typeof import('../src/common/navigator');
-
 /** uid 5, a regional manager without a prompt on the home tab. */
 const MANAGER = '13800000004';
 const TALL_PHOTO = 'public/static/image/login_bg.png';
@@ -26,16 +23,11 @@ async function journalParts(request: APIRequestContext): Promise<JournalPart[][]
   return entries.map((entry) => entry.parts);
 }
 
-/** The applications hub opens the form; here the test pushes it as the hub's tile does. */
+/** The form from the home tab's "审批" tile and the applications hub's "办理入职". */
 async function openForm(page: Page): Promise<void> {
-  await page.evaluate(async () => {
-    const load = (path: string): Promise<unknown> => import(/* @vite-ignore */ path);
-    const { HandleEntry } = (await load('/src/widget/lazy_pages.tsx')) as LazyPagesModule;
-    const { appNavigator } = (await load('/src/common/navigator/index.ts')) as NavigatorModule;
-    // A lazy page is a plain function of its props that builds its element.
-    const page = HandleEntry as unknown as (props: object) => Parameters<typeof appNavigator.push>[0];
-    void appNavigator.push(page({}));
-  });
+  await page.getByRole('button', { name: '审批', exact: true }).click();
+  await expect(page.getByRole('heading', { name: '申请/审批' })).toBeVisible();
+  await page.getByRole('button', { name: '办理入职' }).click();
   await expect(page.getByRole('heading', { name: '办理入职' })).toBeVisible();
 }
 
@@ -138,9 +130,11 @@ test('a manager files a new employee with three photos and finds the entry in th
 
   await page.getByRole('button', { name: '提交' }).click();
   await expect(page.getByText('提交成功')).toBeVisible();
-  // Both pages close: the home tab is back.
-  await expect(page.getByRole('heading', { name: '首页' })).toBeVisible();
+  // Both pages close: the hub is back.
+  await expect(page.getByRole('heading', { name: '申请/审批' })).toBeVisible();
   await expect(page.getByRole('heading', { name: '办理入职' })).toHaveCount(0);
+  await page.getByRole('button', { name: '返回' }).click();
+  await expect(page.getByRole('heading', { name: '首页' })).toBeVisible();
 
   const [parts] = await journalParts(request);
   expect(parts?.map((part) => part.name)).toEqual([
