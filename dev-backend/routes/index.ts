@@ -14,6 +14,7 @@ import './login';
 import './notice';
 import './online_test';
 import './pictures';
+import './recruitment';
 import './reportform';
 import './shop_manage';
 import './user';

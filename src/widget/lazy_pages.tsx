@@ -67,6 +67,12 @@ export const EmployeeInformation = lazyPage(async () => (await import('./address
 export const SetScorePage = lazyPage(async () => (await import('./address_book/set_score_page')).SetScorePage);
 export const SetBonus = lazyPage(async () => (await import('./my/set_bonus')).SetBonus);
 export const WageLog = lazyPage(async () => (await import('./address_book/wage_log')).WageLog);
+// Onboarding of new staff and the recruitment records.
+export const HandleEntry = lazyPage(async () => (await import('./my/handle_entry/handle_entry')).HandleEntry);
+export const HandleEntryWorking = lazyPage(async () => (await import('./my/handle_entry/handle_entry_working')).HandleEntryWorking);
+export const Recruitment = lazyPage(async () => (await import('./my/recruitment/recruitment')).Recruitment);
+export const ApplyInfoDetail = lazyPage(async () => (await import('./my/recruitment/apply_info_detail')).ApplyInfoDetail);
+export const EntryInfoDetail = lazyPage(async () => (await import('./my/recruitment/entry_info_detail')).EntryInfoDetail);
 // Applications and approvals.
 export const MyApplyOrApproval = lazyPage(async () => (await import('./my/apply/my_apply_or_approval')).MyApplyOrApproval);
 export const FillMyApply = lazyPage(async () => (await import('./my/apply/fill_my_apply')).FillMyApply);

@@ -5,7 +5,7 @@ import { ComponentsUtils } from '../../../common/components_utils';
 import { SpUtil } from '../../../common/utils/sp_util';
 import type { Int } from '../../../model/record';
 import { renderPage, setUpPageTests } from '../../../test/page_test_support';
-import { FillMyApply, MyApply, MyApplyAudit } from '../../lazy_pages';
+import { FillMyApply, HandleEntry, MyApply, MyApplyAudit } from '../../lazy_pages';
 import { MyApplyOrApproval } from './my_apply_or_approval';
 
 setUpPageTests();
@@ -51,10 +51,11 @@ describe('MyApplyOrApproval', () => {
     expect(badges()).toEqual(expected);
   });
 
-  it('opens the form, the own list and the approvals list; "办理入职" shows and opens nothing yet', async () => {
+  it('opens the form, the own list, the approvals list and the onboarding form', async () => {
     const { user } = openHub(2, 1, 1);
     for (const label of ['我要申请', '我的申请', '我的审批', '办理入职']) await user.click(screen.getByRole('button', { name: new RegExp(`^${label}`) }));
-    expect(pushed.map((page) => page.type)).toEqual([FillMyApply, MyApply, MyApplyAudit]);
+    expect(pushed.map((page) => page.type)).toEqual([FillMyApply, MyApply, MyApplyAudit, HandleEntry]);
+    expect(pushed[3]?.props).toEqual({});
     expect(tileLabels()).toHaveLength(4);
   });
 });

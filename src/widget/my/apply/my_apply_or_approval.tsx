@@ -5,11 +5,11 @@
  */
 import { useState } from 'react';
 import { ComponentsUtils } from '../../../common/components_utils';
-import { useNavigator, type NavigatorApi } from '../../../common/navigator';
+import { useNavigator } from '../../../common/navigator';
 import { SpUtil } from '../../../common/utils/sp_util';
 import { TitleBar } from '../../../common/widget/title_bar';
 import type { Int } from '../../../model/record';
-import { FillMyApply, MyApply, MyApplyAudit } from '../../lazy_pages';
+import { FillMyApply, HandleEntry, MyApply, MyApplyAudit } from '../../lazy_pages';
 import './my_apply_or_approval.css';
 
 const MANAGING_ROLE = 2;
@@ -47,7 +47,7 @@ export function MyApplyOrApproval({ apply_num, audit_num }: MyApplyOrApprovalPro
     if (index === 0) utils.navigateTo(navigator, <FillMyApply />);
     else if (index === 1) utils.navigateTo(navigator, <MyApply />);
     else if (index === 2) utils.navigateTo(navigator, <MyApplyAudit />);
-    else if (index === 3) goHandleEntry(navigator);
+    else if (index === 3) utils.navigateTo(navigator, <HandleEntry />);
   };
   const badgeOf = (index: number): Int | null => (index === 1 ? apply_num : index === 2 ? audit_num : null);
 
@@ -66,9 +66,6 @@ export function MyApplyOrApproval({ apply_num, audit_num }: MyApplyOrApprovalPro
     </div>
   );
 }
-
-/** "办理入职": the onboarding form's first page opens here once that form is part of the app; until then the tile does nothing. */
-function goHandleEntry(_navigator: NavigatorApi): void {}
 
 function Badge({ count }: { count: Int | null }) {
   if (count === null || Number(count) === 0) return null;
