@@ -8,6 +8,9 @@ ensureBrowser();
 const steps = [
   ['lint', 'npx', ['eslint', '.']],
   ['type check', 'npx', ['tsc', '-p', 'tsconfig.json', '--noEmit']],
+  // The web build copied into the Android and iOS projects; the committed projects must be what it makes.
+  ['native projects', 'node', ['scripts/native_sync.mjs', '--mode', 'test']],
+  ['native projects up to date', 'git', ['diff', '--exit-code', '--stat', '--', 'android', 'ios']],
   ['unit and component tests', 'npx', ['vitest', 'run']],
   ['browser tests', 'npx', ['playwright', 'test']],
 ];

@@ -1,0 +1,41 @@
+// @vitest-environment node
+import { readFileSync } from 'node:fs';
+import { describe, expect, it } from 'vitest';
+
+const read = (path: string) => readFileSync(new URL(`../${path}`, import.meta.url), 'utf8');
+
+describe('the native projects declare what the features ask of the device', () => {
+  const manifest = read('android/app/src/main/AndroidManifest.xml');
+  it.each([
+    ['android.permission.INTERNET'],
+    ['android.permission.ACCESS_COARSE_LOCATION'],
+    ['android.permission.ACCESS_FINE_LOCATION'],
+    ['android.permission.CAMERA'],
+    ['android.permission.READ_EXTERNAL_STORAGE'],
+    ['android.permission.WRITE_EXTERNAL_STORAGE'],
+  ])('the Android manifest asks for %s', (permission) => {
+    expect(manifest).toMatch(new RegExp(`<uses-permission android:name="${permission.replaceAll('.', '\\.')}"`));
+  });
+
+  const infoPlist = read('ios/App/App/Info.plist');
+  it.each([['NSLocationWhenInUseUsageDescription'], ['NSCameraUsageDescription'], ['NSPhotoLibraryUsageDescription'], ['NSPhotoLibraryAddUsageDescription']])(
+    'the iOS Info.plist gives users a Chinese reason for %s',
+    (key) => {
+      const reason = new RegExp(`<key>${key}</key>\\s*<string>([^<]+)</string>`).exec(infoPlist)?.[1];
+      expect(reason).toMatch(/[\u4e00-\u9fff]/);
+    },
+  );
+
+  it('the Android theme keeps a white navigation bar with dark buttons', () => {
+    const styles = read('android/app/src/main/res/values/styles.xml');
+    const appTheme = /<style name="AppTheme\.NoActionBar"[\s\S]*?<\/style>/.exec(styles)?.[0] ?? '';
+    expect(appTheme).toContain('<item name="android:navigationBarColor">@android:color/white</item>');
+    expect(appTheme).toMatch(/<item name="android:windowLightNavigationBar"[^>]*>true<\/item>/);
+  });
+
+  it('both projects wrap the web build under the app id', () => {
+    const config = read('capacitor.config.ts');
+    expect(config).toContain("webDir: 'dist'");
+    expect(read('android/app/build.gradle')).toContain('applicationId "com.varenko.staff"');
+  });
+});
