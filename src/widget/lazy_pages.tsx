@@ -43,3 +43,8 @@ export const AttendanceClock = lazyPage(async () => (await import('./home/clock/
 export const AttendanceClockDetail = lazyPage(async () => (await import('./home/clock/attendance_clock_detail')).AttendanceClockDetail);
 export const HtmlUrl = lazyPage(async () => (await import('./home/html_url/html_url')).HtmlUrl);
 export const MaxPhoto = lazyPage(async () => (await import('./home/max_photo/max_photo')).MaxPhoto);
+// Personal tab: staff card, QR code and bank card
+export const Mine = lazyPage(async () => (await import('./mine/mine')).Mine);
+export const MyInformation = lazyPage(async () => (await import('./mine/my_information')).MyInformation);
+export const MyQrInfo = lazyPage(async () => (await import('./mine/my_qr_info')).MyQrInfo);
+export const PerfectBank = lazyPage(async () => (await import('./mine/perfect_bank')).PerfectBank);

@@ -1,7 +1,7 @@
 import { useState, type ComponentType } from 'react';
 import { ComponentsUtils } from '../common/components_utils';
 import { Home } from './home/home';
-import { Message } from './lazy_pages';
+import { Message, Mine } from './lazy_pages';
 import './main_page.css';
 
 interface TabItem {
@@ -16,7 +16,7 @@ const TABS: readonly TabItem[] = [
   { label: '首页', icon: 'home', page: Home },
   { label: '员工列表', icon: 'address', page: null },
   { label: '消息', icon: 'message', page: Message },
-  { label: '我的', icon: 'mine', page: null },
+  { label: '我的', icon: 'mine', page: Mine },
 ];
 
 /**
