@@ -17,6 +17,9 @@ let consoleInfo: ReturnType<typeof vi.spyOn>;
 beforeEach(() => {
   consoleInfo = vi.spyOn(console, 'info').mockImplementation(() => undefined);
   vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+  // The sign-in page and the staff card write their own debug lines.
+  vi.spyOn(console, 'log').mockImplementation(() => undefined);
+  vi.spyOn(console, 'debug').mockImplementation(() => undefined);
   // Pictures show their own address, without the picture cache's storage.
   vi.spyOn(pictureCache, 'lease').mockImplementation(async (url) => ({ src: url, release: () => undefined }));
 });
