@@ -145,13 +145,14 @@ describe('Mine sign-out', () => {
     void SpUtil.putInt('isOutsideClock', 1);
     const token = SpUtil.getString('access_token');
     const writes: unknown[][] = [];
-    for (const name of ['putString', 'putBool', 'putInt'] as const) {
-      const write = SpUtil[name].bind(SpUtil) as (key: string, value: never) => Promise<void> | undefined;
-      vi.spyOn(SpUtil, name).mockImplementation((key: string, value: never) => {
-        writes.push([key, value]);
-        return write(key, value);
-      });
-    }
+    const record = <V,>(write: (key: string, value: V) => Promise<void> | undefined) => (key: string, value: V) => {
+      writes.push([key, value]);
+      return write(key, value);
+    };
+    const [putString, putBool, putInt] = [SpUtil.putString.bind(SpUtil), SpUtil.putBool.bind(SpUtil), SpUtil.putInt.bind(SpUtil)];
+    vi.spyOn(SpUtil, 'putString').mockImplementation(record(putString));
+    vi.spyOn(SpUtil, 'putBool').mockImplementation(record(putBool));
+    vi.spyOn(SpUtil, 'putInt').mockImplementation(record(putInt));
 
     await user.click(screen.getByRole('button', { name: '退出当前账号' }));
     const dialog = await screen.findByRole('alertdialog', { name: '提示' });
