@@ -43,6 +43,16 @@ export const AttendanceClock = lazyPage(async () => (await import('./home/clock/
 export const AttendanceClockDetail = lazyPage(async () => (await import('./home/clock/attendance_clock_detail')).AttendanceClockDetail);
 export const HtmlUrl = lazyPage(async () => (await import('./home/html_url/html_url')).HtmlUrl);
 export const MaxPhoto = lazyPage(async () => (await import('./home/max_photo/max_photo')).MaxPhoto);
+// Staff directory: the tab, department screens, shop staff list, statistics, employee record, hours, bonus and wage log.
+export const AddressBook = lazyPage(async () => (await import('./address_book/address_book')).AddressBook);
+export const AddressLisDepartment = lazyPage(async () => (await import('./address_book/address_lis_department')).AddressLisDepartment);
+export const AddressList2 = lazyPage(async () => (await import('./address_book/address_list2')).AddressList2);
+export const AddressBookList = lazyPage(async () => (await import('./address_book/address_book_list')).AddressBookList);
+export const AddressStatistics = lazyPage(async () => (await import('./address_book/address_statistics')).AddressStatistics);
+export const EmployeeInformation = lazyPage(async () => (await import('./address_book/employee_information')).EmployeeInformation);
+export const SetScorePage = lazyPage(async () => (await import('./address_book/set_score_page')).SetScorePage);
+export const SetBonus = lazyPage(async () => (await import('./my/set_bonus')).SetBonus);
+export const WageLog = lazyPage(async () => (await import('./address_book/wage_log')).WageLog);
 // Personal tab: staff card, QR code and bank card
 export const Mine = lazyPage(async () => (await import('./mine/mine')).Mine);
 export const MyInformation = lazyPage(async () => (await import('./mine/my_information')).MyInformation);

@@ -16,7 +16,11 @@ function StandInPage({ name }: { name: string }) {
 }
 
 vi.mock('./home/home', () => ({ Home: () => <StandInPage name="home" /> }));
-vi.mock('./lazy_pages', () => ({ Message: () => <StandInPage name="message" />, Mine: () => <StandInPage name="mine" /> }));
+vi.mock('./lazy_pages', () => ({
+  AddressBook: () => <StandInPage name="address book" />,
+  Message: () => <StandInPage name="message" />,
+  Mine: () => <StandInPage name="mine" />,
+}));
 
 beforeEach(() => mounts.clear());
 afterEach(cleanup);
@@ -68,5 +72,6 @@ describe('MainPage', () => {
     await user.click(tab('员工列表'));
     expect(shownPanels()).toEqual(['员工列表']);
     expect(builtPanels()).toEqual(['首页', '员工列表']);
+    expect(mounts.get('address book')).toBe(1);
   });
 });
