@@ -41,6 +41,11 @@ test('the personal tab: cache, staff card, bank card with a photo, then sign-out
   await expect(page.getByText('带训师：王芳')).toBeVisible();
   await expect(page.getByRole('grid', { name: '本月记录' }).getByRole('gridcell').first()).toBeVisible();
   await screenshot(page, testInfo, 'my_information');
+  await page.getByRole('button', { name: '武力值记录' }).click();
+  await expect(page.getByRole('heading', { name: '武力值记录' })).toBeVisible();
+  await screenshot(page, testInfo, 'my_wage_log');
+  await page.getByRole('button', { name: '返回' }).click();
+  await expect(page.getByRole('heading', { name: '武力值记录' })).toHaveCount(0);
   await page.getByRole('button', { name: '我的二维码' }).click();
   await expect(page.getByRole('heading', { name: '我的二维码' })).toBeVisible();
   await expect(page.getByAltText('二维码')).toHaveJSProperty('complete', true);

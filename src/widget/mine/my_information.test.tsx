@@ -4,11 +4,13 @@ import { pictureCache } from '../../common/image_cache/picture_cache';
 import { appNavigator } from '../../common/navigator';
 import { serveDevBackend } from '../../test/dev_backend';
 import { renderPage, setUpPageTests, signInDirectly } from '../../test/page_test_support';
+import { installPagedListShims } from '../../test/paged_list_shims';
 import { firstOfMonth, isoWeekday } from './month_grid';
 import { MyInformation } from './my_information';
 
 const backend = serveDevBackend();
 setUpPageTests();
+installPagedListShims();
 
 const zoneOfTheMachine = process.env.TZ;
 let consoleDebug: ReturnType<typeof vi.spyOn>;
@@ -156,6 +158,14 @@ describe('MyInformation links and failures', () => {
     const page = (await screen.findByRole('heading', { name: '我的二维码' })).closest('.my-qr-info') as HTMLElement;
     expect(within(page).getByText('值班主管')).toBeVisible();
     expect(within(page).getByAltText('二维码')).toHaveAttribute('src', `${backend.url()}user/qrcode/3.png`);
+  });
+
+  it('opens the force-value log of the signed-in employee', async () => {
+    const { user } = await openCard(3);
+    await screen.findByText('王芳');
+    await user.click(screen.getByRole('button', { name: '武力值记录' }));
+    expect(await screen.findByRole('heading', { name: '武力值记录' })).toBeVisible();
+    await waitFor(async () => expect((await backend.journal('department/wageLog'))[0]?.body).toMatch(/"user_id":3\b/));
   });
 
   it('ignores a reply that comes after it was closed', async () => {

@@ -7,7 +7,7 @@ import { stringifyJson } from '../../common/json/json_writer';
 import { useNavigator, usePageRoute, type NavigatorApi } from '../../common/navigator';
 import type { JsonValue } from '../../common/json/json_value';
 import { UserInfoBeanEntity, type UserInfoBeanUserInfo } from '../../model/user_info_bean_entity';
-import { MyQrInfo } from '../lazy_pages';
+import { MyQrInfo, WageLog } from '../lazy_pages';
 import { HeadImage } from './head_image';
 import { firstOfMonth, isoWeekday, MonthGrid, parseLocalDate, type MonthGridEntry } from './month_grid';
 import './my_information.css';
@@ -139,7 +139,10 @@ function staffCardLinks(navigator: NavigatorApi, userInfo: UserInfoBeanUserInfo 
 
 /* The pages of the staff directory and of the onboarding records that the card links to. */
 
-function openWageLog(_navigator: NavigatorApi, _userId: UserInfoBeanUserInfo['user_id']): void {}
+function openWageLog(navigator: NavigatorApi, userId: UserInfoBeanUserInfo['user_id']): void {
+  if (userId === null) Toast.show(NO_PROFILE);
+  else void navigator.push(<WageLog userId={userId} />);
+}
 
 function openScoreLog(_navigator: NavigatorApi, _departmentId: JsonValue | null, _shopId: JsonValue | null): void {}
 
