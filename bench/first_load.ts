@@ -3,11 +3,10 @@
  * page shows (its entry script, the chunks it preloads and its style sheets), gzipped.
  * Everything else is loaded when a page first opens.
  */
-import { execFileSync } from 'node:child_process';
-import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
+import { appBuild } from './app_build';
 
 export interface FirstLoad {
   files: Array<{ file: string; gzipBytes: number }>;
@@ -20,16 +19,11 @@ function firstLoadFiles(html: string): string[] {
 }
 
 export function measureFirstLoad(): FirstLoad {
-  const outDir = mkdtempSync(path.join(tmpdir(), 'first-load-'));
-  try {
-    execFileSync('npx', ['vite', 'build', '--outDir', outDir, '--emptyOutDir', '--logLevel', 'error'], { stdio: 'inherit' });
-    const html = readFileSync(path.join(outDir, 'index.html'), 'utf8');
-    const files = firstLoadFiles(html).map((file) => ({
-      file,
-      gzipBytes: gzipSync(readFileSync(path.join(outDir, file)), { level: 9 }).length,
-    }));
-    return { files, totalGzipBytes: files.reduce((sum, f) => sum + f.gzipBytes, 0) };
-  } finally {
-    rmSync(outDir, { recursive: true, force: true });
-  }
+  const outDir = appBuild();
+  const html = readFileSync(path.join(outDir, 'index.html'), 'utf8');
+  const files = firstLoadFiles(html).map((file) => ({
+    file,
+    gzipBytes: gzipSync(readFileSync(path.join(outDir, file)), { level: 9 }).length,
+  }));
+  return { files, totalGzipBytes: files.reduce((sum, f) => sum + f.gzipBytes, 0) };
 }

@@ -3,12 +3,14 @@
  * Each section is one entry of `sections`; add new benchmarks as new entries.
  */
 import { benchReplyDecode, makeUserListReply } from './decode_bench';
+import { removeAppBuild } from './app_build';
 import { measureFirstLoad } from './first_load';
+import { measureFirstPaint, THROTTLING } from './first_paint';
 import { benchJsonReader, makeListReply } from './json_bench';
 
 interface Section {
   name: string;
-  run: () => void;
+  run: () => void | Promise<void>;
 }
 
 const sections: Section[] = [
@@ -45,9 +47,21 @@ const sections: Section[] = [
       console.log(`  total:       ${totalKb.toFixed(1)} KB (goal <= ${goalKb} KB: ${totalKb <= goalKb ? 'met' : 'NOT met'})`);
     },
   },
+  {
+    name: `Sign-in page's largest contentful paint in Chromium (${THROTTLING})`,
+    run: async () => {
+      const { signInLcpMs, element } = await measureFirstPaint();
+      if (signInLcpMs === null) console.log('  LCP:         NOT reported for the sign-in page');
+      else console.log(`  LCP:         ${(signInLcpMs / 1000).toFixed(2)} s (${element}; the splash alone shows for 3 s)`);
+    },
+  },
 ];
 
-for (const section of sections) {
-  console.log(`== ${section.name}`);
-  section.run();
+try {
+  for (const section of sections) {
+    console.log(`== ${section.name}`);
+    await section.run();
+  }
+} finally {
+  removeAppBuild();
 }

@@ -14,6 +14,8 @@ export interface Fault {
   readonly msg?: string;
   /** Reply with exactly this text (valid JSON or not). */
   readonly raw?: string;
+  /** The content type of a `raw` reply (default: JSON), e.g. a web page for the app's web-page view. */
+  readonly contentType?: string;
   /** Wait this long before sending the headers. */
   readonly delayMs?: number;
   /** Send the headers and the first half of the body, wait this long, then send the rest. */
@@ -24,7 +26,7 @@ export interface Fault {
 
 const DEFAULT_FAULT_CODE = 0;
 const DEFAULT_FAULT_MSG = '服务器繁忙，请稍后再试';
-const FAULT_KEYS = new Set(['path', 'status', 'code', 'msg', 'raw', 'delayMs', 'stallMs', 'times']);
+const FAULT_KEYS = new Set(['path', 'status', 'code', 'msg', 'raw', 'contentType', 'delayMs', 'stallMs', 'times']);
 
 export class FaultTable {
   private readonly faults = new Map<string, { fault: Fault; left: number }>();
@@ -51,7 +53,10 @@ export class FaultTable {
 /** The reply a fault puts in place of the real one, or undefined when it only delays or stalls. */
 export function faultReply(fault: Fault): Reply | undefined {
   const replaces = fault.status !== undefined || fault.code !== undefined || fault.msg !== undefined;
-  if (fault.raw !== undefined) return jsonText(fault.raw, fault.status ?? 200);
+  if (fault.raw !== undefined) {
+    const reply = jsonText(fault.raw, fault.status ?? 200);
+    return fault.contentType === undefined ? reply : { ...reply, contentType: fault.contentType };
+  }
   if (!replaces) return undefined;
   const text = envelopeText(fault.code ?? DEFAULT_FAULT_CODE, fault.msg ?? DEFAULT_FAULT_MSG);
   return jsonText(text, fault.status ?? 200);
@@ -62,7 +67,7 @@ export function parseFault(value: unknown): Fault | string {
   if (!isPlainObject(value)) return 'the fault must be a JSON object';
   const unknownKey = Object.keys(value).find((key) => !FAULT_KEYS.has(key));
   if (unknownKey !== undefined) return `unknown fault option "${unknownKey}"`;
-  const { path, status, code, msg, raw, delayMs, stallMs, times } = value;
+  const { path, status, code, msg, raw, contentType, delayMs, stallMs, times } = value;
   if (typeof path !== 'string' || normalisePathParam(path) === '') return '"path" must be a non-empty string';
   if (status !== undefined && !(isInteger(status) && status >= 200 && status <= 599)) {
     return '"status" must be an integer HTTP status from 200 to 599';
@@ -71,11 +76,12 @@ export function parseFault(value: unknown): Fault | string {
   if (msg !== undefined && typeof msg !== 'string') return '"msg" must be a string';
   if (raw !== undefined && typeof raw !== 'string') return '"raw" must be a string';
   if (raw !== undefined && (code !== undefined || msg !== undefined)) return '"raw" cannot be combined with "code"/"msg"';
+  if (contentType !== undefined && (typeof contentType !== 'string' || raw === undefined)) return '"contentType" must be a string given with "raw"';
   for (const [name, ms] of [['delayMs', delayMs], ['stallMs', stallMs]] as const) {
     if (ms !== undefined && !(isInteger(ms) && ms >= 0)) return `"${name}" must be a non-negative integer`;
   }
   if (times !== undefined && !(isInteger(times) && times >= 1)) return '"times" must be a positive integer';
-  return { path: normalisePathParam(path), status, code, msg, raw, delayMs, stallMs, times } as Fault;
+  return { path: normalisePathParam(path), status, code, msg, raw, contentType, delayMs, stallMs, times } as Fault;
 }
 
 // ---- Journal --------------------------------------------------------------------------------

@@ -339,6 +339,13 @@ describe('faults', () => {
     expect(await (await postForm('login/check', { mobile: '1', password: '2' })).text()).toBe('{"code":0,"msg":"账号或密码错误"}');
   });
 
+  it('serves raw text under its own content type, also on a path that has no endpoint', async () => {
+    await control('fault', { path: 'config/second.html', raw: '<h1>第二页</h1>', contentType: 'text/html; charset=utf-8' });
+    const response = await fetch(`${backend.url}config/second.html`);
+    expect(response.headers.get('content-type')).toBe('text/html; charset=utf-8');
+    expect(await response.text()).toBe('<h1>第二页</h1>');
+  });
+
   it('comes before the token check, so it can fake a reply of a token-checked endpoint', async () => {
     await control('fault', { path: '/user/modifyPwd', code: 1, msg: '修改成功' });
     expect(await modifyPwd({}, 'a', 'b')).toBe('{"code":1,"msg":"修改成功"}');
@@ -396,6 +403,7 @@ describe('faults', () => {
     ['an unknown option', { path: 'login/start', delay: 100 }],
     ['a status that is not a number', { path: 'login/start', status: '500' }],
     ['raw together with code', { path: 'login/start', raw: 'x', code: 1 }],
+    ['a content type without raw', { path: 'login/start', contentType: 'text/html' }],
     ['a negative delay', { path: 'login/start', delayMs: -1 }],
   ])('refuses a fault with %s', async (_name, fault) => {
     expect((await control('fault', fault)).status).toBe(400);

@@ -8,10 +8,18 @@ export async function resetBackend(request: APIRequestContext): Promise<void> {
   await request.post(`${BACKEND}__control/reset`, { data: {} });
 }
 
+/**
+ * Waits until page transitions (script animations) have ended. Needed before a tap inside a frame:
+ * Playwright checks that the target is still within the frame, but cannot see the frame itself
+ * sliding in, so a tap aimed during the slide can land beside the target.
+ */
+export async function pageAtRest(page: Page): Promise<void> {
+  await page.waitForFunction(() => document.getAnimations().every((animation) => animation.playState !== 'running'));
+}
+
 /** A screenshot of the current page, per phone, in test-results/screens/. */
 export async function screenshot(page: Page, testInfo: TestInfo, name: string): Promise<void> {
-  // Page transitions are script animations: wait until the page has come to rest.
-  await page.waitForFunction(() => document.getAnimations().every((animation) => animation.playState !== 'running'));
+  await pageAtRest(page);
   await page.screenshot({ path: `test-results/screens/${testInfo.project.name}/${name}.png` });
 }
 

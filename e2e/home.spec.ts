@@ -1,5 +1,5 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
-import { BACKEND, bottomBar, DEMO_PASSWORD, openSignInPage, resetBackend, screenshot, signIn, signInButton } from './app_support';
+import { BACKEND, bottomBar, DEMO_PASSWORD, openSignInPage, pageAtRest, resetBackend, screenshot, signIn, signInButton } from './app_support';
 
 const UID_1 = '13800000000';
 const UID_3 = '13800000002';
@@ -17,6 +17,15 @@ async function signInTo(page: Page, mobile: string): Promise<void> {
 
 async function fault(request: APIRequestContext, body: Record<string, unknown>): Promise<void> {
   await request.post(`${BACKEND}__control/fault`, { data: body });
+}
+
+/**
+ * A page the back end serves at `path` for the web-page view, over HTTP rather than through
+ * Playwright's request interception: the sandboxed frame may run in a process of its own, and its
+ * navigations then take the same way as in use, with nothing to intercept.
+ */
+async function webPage(request: APIRequestContext, path: string, html: string): Promise<void> {
+  await fault(request, { path, raw: html, contentType: 'text/html; charset=utf-8' });
 }
 
 async function journal(request: APIRequestContext, path: string): Promise<Array<{ body?: string }>> {
@@ -119,12 +128,7 @@ test('a pdf attachment is downloaded once and opens in a new tab both times', as
 
 test('a banner opens its page under its title, with the page\'s scripts not run', async ({ page, request }, testInfo) => {
   const address = `${BACKEND}e2e/scripted.html`;
-  await page.route(address, (route) =>
-    route.fulfill({
-      contentType: 'text/html; charset=utf-8',
-      body: '<!DOCTYPE html><meta charset="utf-8"><h1>活动说明</h1><p id="out">页面没有运行脚本</p><script>document.getElementById("out").textContent = "脚本运行了";</script>',
-    }),
-  );
+  await webPage(request, 'e2e/scripted.html', '<!DOCTYPE html><meta charset="utf-8"><h1>活动说明</h1><p id="out">页面没有运行脚本</p><script>document.getElementById("out").textContent = "脚本运行了";</script>');
   const banner = { banner_id: 1, pic: `${BACKEND}pictures/banner_2.png`, title: '夏季活动', url: address };
   await fault(request, { path: 'index/index', raw: summaryReply({ banner: [banner] }), times: 1 });
   await signInTo(page, UID_1);
@@ -152,14 +156,15 @@ test('the privacy link of the sign-in page opens the agreement', async ({ page }
   await expect(signInButton(page)).toBeVisible();
 });
 
-test('after a link followed inside the page, the back arrow still leaves it and the browser\'s back keeps working', async ({ page }) => {
-  await page.route(`${BACKEND}config/privacy`, (route) =>
-    route.fulfill({ contentType: 'text/html; charset=utf-8', body: '<meta charset="utf-8"><h1>第一页</h1><a href="second.html">下一页</a>' }),
-  );
-  await page.route(`${BACKEND}config/second.html`, (route) => route.fulfill({ contentType: 'text/html; charset=utf-8', body: '<meta charset="utf-8"><h1>第二页</h1>' }));
+test('after a link followed inside the page, the back arrow still leaves it and the browser\'s back keeps working', async ({ page, request }) => {
+  await webPage(request, 'config/privacy', '<meta charset="utf-8"><h1>第一页</h1><a href="second.html">下一页</a>');
+  await webPage(request, 'config/second.html', '<meta charset="utf-8"><h1>第二页</h1>');
   await openSignInPage(page);
   await page.getByRole('button', { name: '用户协议和隐私政策' }).click();
   const frame = page.frameLocator('iframe');
+  // Tap only once the frame has its page and has come to rest.
+  await expect(frame.getByRole('heading', { name: '第一页' })).toBeVisible();
+  await pageAtRest(page);
   await frame.getByRole('link', { name: '下一页' }).click();
   await expect(frame.getByRole('heading', { name: '第二页' })).toBeVisible();
 

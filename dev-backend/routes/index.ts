@@ -8,10 +8,15 @@ import './department';
 import './employee';
 import './files';
 import './home';
+import './learning';
 import './login';
 import './notice';
+import './online_test';
 import './pictures';
 import './reportform';
 import './shop_manage';
 import './user';
 import './user_info';
+// Managers' forms and logs of the staff directory.
+import './manager_forms';
+import './staff_logs';

@@ -1,10 +1,12 @@
 /**
  * The attachments that `files/*` serves (GET, no sign-in), keyed by their path below `files/`.
  * Replies name them by full URL; `MISSING_FILE` is named by a task but not served (404).
- * The report centre's files (files/reports/<YYYY-MM>/...) come from `reportform_seed.ts`.
+ * The report centre's files (files/reports/<YYYY-MM>/...) come from `reportform_seed.ts`, the
+ * learning centre's (files/learning/...) from `learning_seed.ts`.
  */
 import { encodeSolidJpeg } from '../jpeg';
 import { simplePdf } from '../pdf';
+import { learningFile } from './learning_seed';
 import { reportFile } from './reportform_seed';
 
 export interface SeedFile {
@@ -74,7 +76,7 @@ const FILES: Readonly<Record<string, SeedFile>> = {
 
 /** The file at `path` below `files/` (no query), or undefined. */
 export function seedFile(path: string): SeedFile | undefined {
-  return Object.hasOwn(FILES, path) ? FILES[path] : reportFile(path);
+  return Object.hasOwn(FILES, path) ? FILES[path] : (reportFile(path) ?? learningFile(path));
 }
 
 export const SEED_FILE_NAMES = Object.keys(FILES);

@@ -3,6 +3,10 @@ import { SpUtil } from '../common/utils/sp_util';
 import { serveDevBackend } from '../test/dev_backend';
 import { setUpPageTests } from '../test/page_test_support';
 import { SplashModel } from './splash_model';
+import { allowConsole, expectConsole } from '../test/console_capture';
+
+// The splash's debug line with the app's version.
+allowConsole('debug', /^----------版本号：/);
 
 // In jsdom although it draws nothing: the API client's imports include the UI toolkit, which loads only there.
 const backend = serveDevBackend();
@@ -42,5 +46,6 @@ describe('SplashModel.getDate', () => {
 
   it('changes nothing when the request fails in transport', async () => {
     expect(await startWith({ status: 500 })).toEqual({ splashUrl: null, inWhite: true, notified: 0 });
+    expectConsole('warn', '出现异常');
   });
 });

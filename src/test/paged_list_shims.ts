@@ -4,9 +4,8 @@
  * - `InfiniteScroll` sees itself only with an `offsetParent`. Here it has one only while the test
  *   says the end of the list is in view (`showListEnd`); then it takes the end as reached and
  *   loads page after page while there are more. `hideListEnd` stops that again.
- * - `PullToRefresh` measures its pull distances against a 10 px probe element (whose placement by
- *   the global style it checks first) and walks up to the window when it checks that nothing is
- *   scrolled (`pullDown` draws the gesture).
+ * - `PullToRefresh` measures its pull distances against a 10 px probe element and walks up to the
+ *   window when it checks that nothing is scrolled (`pullDown` draws the gesture).
  */
 import { act, fireEvent } from '@testing-library/react';
 import { afterAll, afterEach, beforeAll } from 'vitest';
@@ -30,15 +29,6 @@ export function installPagedListShims(): void {
       return this.classList.contains('adm-px-tester') ? new DOMRect(0, 0, 10, 10) : measure.call(this);
     };
     restore.push(() => (Element.prototype.getBoundingClientRect = measure));
-
-    // The probe checks that antd-mobile's global style placed it; jsdom applies no such style.
-    const computedStyle = window.getComputedStyle;
-    window.getComputedStyle = function (element: Element, pseudo?: string | null) {
-      const style = computedStyle.call(window, element, pseudo);
-      if (!element.classList.contains('adm-px-tester')) return style;
-      return new Proxy(style, { get: (target, key) => (key === 'position' ? 'fixed' : Reflect.get(target, key) as unknown) });
-    };
-    restore.push(() => (window.getComputedStyle = computedStyle));
 
     Object.defineProperty(Window, Symbol.hasInstance, { configurable: true, value: (value: unknown) => value === window });
     restore.push(() => delete (Window as { [Symbol.hasInstance]?: unknown })[Symbol.hasInstance]);

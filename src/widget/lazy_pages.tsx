@@ -43,6 +43,20 @@ export const AttendanceClock = lazyPage(async () => (await import('./home/clock/
 export const AttendanceClockDetail = lazyPage(async () => (await import('./home/clock/attendance_clock_detail')).AttendanceClockDetail);
 export const HtmlUrl = lazyPage(async () => (await import('./home/html_url/html_url')).HtmlUrl);
 export const MaxPhoto = lazyPage(async () => (await import('./home/max_photo/max_photo')).MaxPhoto);
+// The learning centre: file and material categories, their lists and the read confirmation.
+export const CompanyFile = lazyPage(async () => (await import('./home/company_file/company_file')).CompanyFile);
+export const CompanyFileLists = lazyPage(async () => (await import('./home/company_file/company_file_lists')).CompanyFileLists);
+export const LearningMaterials = lazyPage(async () => (await import('./home/learning_materials/learning_materials')).LearningMaterials);
+export const LearningMaterialsList = lazyPage(async () => (await import('./home/learning_materials/learning_materials_list')).LearningMaterialsList);
+export const Signature = lazyPage(async () => (await import('./home/signature_file/signature')).Signature);
+// Online tests: the hub, the test list, the exam and its result, own results, wrong-answer book.
+export const OnlineTest = lazyPage(async () => (await import('./home/online_test/online_test')).OnlineTest);
+export const TestIndex = lazyPage(async () => (await import('./home/online_test/test_index')).TestIndex);
+export const TestQuestion = lazyPage(async () => (await import('./home/online_test/test_question')).TestQuestion);
+export const TestResult = lazyPage(async () => (await import('./home/online_test/test_result')).TestResult);
+export const TestMyResult = lazyPage(async () => (await import('./home/online_test/test_my_result')).TestMyResult);
+export const WrongIndex = lazyPage(async () => (await import('./home/online_test/wrong_index')).WrongIndex);
+export const WrongDetail = lazyPage(async () => (await import('./home/online_test/wrong_detail')).WrongDetail);
 // Staff directory: the tab, department screens, shop staff list, statistics, employee record, hours, bonus and wage log.
 export const AddressBook = lazyPage(async () => (await import('./address_book/address_book')).AddressBook);
 export const AddressLisDepartment = lazyPage(async () => (await import('./address_book/address_lis_department')).AddressLisDepartment);
@@ -53,6 +67,13 @@ export const EmployeeInformation = lazyPage(async () => (await import('./address
 export const SetScorePage = lazyPage(async () => (await import('./address_book/set_score_page')).SetScorePage);
 export const SetBonus = lazyPage(async () => (await import('./my/set_bonus')).SetBonus);
 export const WageLog = lazyPage(async () => (await import('./address_book/wage_log')).WageLog);
+// Managers' editors and logs of the staff directory.
+export const AddressRefluel = lazyPage(async () => (await import('./address_book/address_refluel')).AddressRefluel);
+export const TemporaryJobs = lazyPage(async () => (await import('./address_book/temporary_jobs')).TemporaryJobs);
+export const SearchEmployee = lazyPage(async () => (await import('./address_book/search_employee')).SearchEmployee);
+export const ScoreLog = lazyPage(async () => (await import('./address_book/log/score_log')).ScoreLog);
+export const SchedulingLog = lazyPage(async () => (await import('./address_book/log/scheduling_log')).SchedulingLog);
+export const SetOrUpdateScheduling = lazyPage(async () => (await import('./address_book/set_or_update_scheduling')).SetOrUpdateScheduling);
 // Personal tab: staff card, QR code and bank card
 export const Mine = lazyPage(async () => (await import('./mine/mine')).Mine);
 export const MyInformation = lazyPage(async () => (await import('./mine/my_information')).MyInformation);

@@ -2,6 +2,7 @@ import { useState, type ComponentType } from 'react';
 import { ComponentsUtils } from '../common/components_utils';
 import { Home } from './home/home';
 import { AddressBook, Message, Mine } from './lazy_pages';
+import { TabShownContext } from './tab_shown';
 import './main_page.css';
 
 interface TabItem {
@@ -55,7 +56,11 @@ function TabPane({ tab, current }: { tab: TabItem; current: boolean }) {
       aria-label={tab.label}
       aria-hidden={!current}
     >
-      {Page && <Page />}
+      {Page && (
+        <TabShownContext.Provider value={current}>
+          <Page />
+        </TabShownContext.Provider>
+      )}
     </div>
   );
 }

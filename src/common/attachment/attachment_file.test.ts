@@ -1,3 +1,4 @@
+import { md5 } from 'js-md5';
 import { describe, expect, it } from 'vitest';
 import { Directory } from '../../platform/files';
 import { attachmentFile, attachmentFileName, FALLBACK_FILE_NAME, isPictureUrl } from './attachment_file';
@@ -39,9 +40,29 @@ describe('the stored file of an attachment', () => {
     ['q/tab\there\u0000.pdf', 'tab_here_.pdf'],
     ['https://h.example.com/%E6%89%8B%E5%86%8C.pdf', '%E6%89%8B%E5%86%8C.pdf'],
     ['https://h.example.com/员工手册.pdf', '员工手册.pdf'],
-  ])('%s → oa/%s', (url, name) => {
+    ['files/docs/safety_training.pdf?f=/../../x/pictures.sqlite', 'pictures.sqlite'],
+    ['', FALLBACK_FILE_NAME],
+  ])('%s → oa/<hash of the URL>/%s', (url, name) => {
     expect(attachmentFileName(url)).toBe(name);
-    expect(attachmentFile(url)).toEqual({ directory: Directory.Documents, path: `oa/${name}` });
+    expect(attachmentFile(url)).toEqual({ directory: Directory.Documents, path: `oa/${md5(url)}/${name}` });
+  });
+
+  it('gives each URL a file of its own, also where names end alike or a query names another file', () => {
+    const urls = [
+      'https://h.example.com/files/a/manual.pdf',
+      'https://h.example.com/files/b/manual.pdf',
+      'https://h.example.com/files/x/pictures.sqlite',
+      'https://h.example.com/files/docs/safety_training.pdf?f=/../../x/pictures.sqlite',
+      'https://h.example.com/files/a/..',
+      'https://h.example.com/files/b/..',
+      'https://h.example.com/files/',
+      'https://h.example.com/files',
+    ];
+    const paths = urls.map((url) => attachmentFile(url).path);
+    expect(new Set(paths).size).toBe(urls.length);
+    for (const path of paths) expect(path).toMatch(/^oa\/[0-9a-f]{32}\/[^/]+$/);
+    // The same URL finds its stored file again.
+    expect(attachmentFile(urls[0]!)).toEqual(attachmentFile(urls[0]!));
   });
 
   it('shortens an overlong name keeping both ends, and two long names stay apart', () => {

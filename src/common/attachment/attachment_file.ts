@@ -1,6 +1,8 @@
 /**
- * Where an attachment is kept: the folder "oa" of the app's documents folder, under the last
- * path segment of its URL. One name is one file; nothing records which URL it came from.
+ * Where an attachment is kept: in the folder "oa" of the app's documents folder, a folder of its
+ * own named by a hash of the whole URL, under the last path segment of its URL. So each URL has
+ * its own stored file (two URLs that end alike never open each other's), and the file keeps the
+ * name the user knows it by.
  *
  * The segment comes from a reply, so it is made safe before it names a file: characters that
  * file systems or file URIs reject become "_", a name of dots and blanks only (".", "..") or an empty one
@@ -44,7 +46,7 @@ export function attachmentFileName(url: string): string {
 }
 
 export function attachmentFile(url: string): LocalFile {
-  return { directory: Directory.Documents, path: `${ATTACHMENT_FOLDER}/${attachmentFileName(url)}` };
+  return { directory: Directory.Documents, path: `${ATTACHMENT_FOLDER}/${md5(url)}/${attachmentFileName(url)}` };
 }
 
 /** Both ends (the end keeps the extension) around a hash of the whole, so long names stay apart. */

@@ -1,4 +1,5 @@
 import 'fake-indexeddb/auto';
+import { md5 } from 'js-md5';
 import { afterEach, beforeEach, describe, expect, it, vi, type Mock } from 'vitest';
 import { screen, waitFor } from '@testing-library/react';
 import { Toast } from 'antd-mobile';
@@ -47,9 +48,9 @@ async function openedBytes(): Promise<Uint8Array[]> {
 describe('opening an attachment', () => {
   it.each([
     ['pictures/banner_1.png', 'the picture viewer'],
-    ['files/photos/photo.JPG', 'oa/photo.JPG'],
-    ['files/reports/report.pdf?version=2', 'oa/report.pdf_version=2'],
-    ['files/docs/safety_training.pdf', 'oa/safety_training.pdf'],
+    ['files/photos/photo.JPG', 'photo.JPG'],
+    ['files/reports/report.pdf?version=2', 'report.pdf_version=2'],
+    ['files/docs/safety_training.pdf', 'safety_training.pdf'],
   ])('opens %s in %s', async (path, destination) => {
     const { opener: attachments, showPicture } = opener();
     const url = `${backend.url()}${path}`;
@@ -61,7 +62,7 @@ describe('opening an attachment', () => {
     }
     expect(showPicture).not.toHaveBeenCalled();
     await waitFor(() => expect(openedTabs).toHaveBeenCalledTimes(1));
-    expect(await readBytes(Directory.Documents, destination)).toEqual((await openedBytes())[0]);
+    expect(await readBytes(Directory.Documents, `oa/${md5(url)}/${destination}`)).toEqual((await openedBytes())[0]);
   });
 
   it('opens a picture as a file while no picture viewer is plugged in, and in the viewer once one is', async () => {
@@ -97,12 +98,16 @@ describe('opening an attachment', () => {
     expect(second).toEqual(first);
   });
 
-  it('lets two URLs with the same last segment share one stored file', async () => {
+  it('keeps two URLs with the same last segment apart: each downloads once and opens its own file', async () => {
     const { opener: attachments } = opener();
     await attachments._download(fileUrl('a/manual.pdf'));
     await attachments._download(fileUrl('b/manual.pdf'));
-    await waitFor(() => expect(openedTabs).toHaveBeenCalledTimes(2));
-    expect([await requestsFor('a/manual.pdf'), await requestsFor('b/manual.pdf')]).toEqual([1, 0]);
+    await attachments._download(fileUrl('a/manual.pdf'));
+    await waitFor(() => expect(openedTabs).toHaveBeenCalledTimes(3));
+    expect([await requestsFor('a/manual.pdf'), await requestsFor('b/manual.pdf')]).toEqual([1, 1]);
+    const [handbook, shopManual, handbookAgain] = await openedBytes();
+    expect(shopManual).not.toEqual(handbook);
+    expect(handbookAgain).toEqual(handbook);
   });
 
   it('makes one download of two quick taps on a file not stored yet', async () => {
@@ -120,6 +125,8 @@ describe('opening an attachment', () => {
     expect(updates.length).toBeGreaterThan(0);
     expect(updates.at(-1)?.[0]).toBe(updates.at(-1)?.[1]);
     expect(close).toHaveBeenCalledTimes(1);
+    // The file opens after the download; the test ends only then.
+    await waitFor(() => expect(openedTabs).toHaveBeenCalledTimes(1));
   });
 
   it('after a failed download says "下载文件失败", keeps no file and leaves no progress on screen', async () => {
@@ -127,7 +134,7 @@ describe('opening an attachment', () => {
     await attachments._download(fileUrl('missing/stocktake_2025_06.pdf'));
     expect(await screen.findByText('下载文件失败')).toBeTruthy();
     await waitFor(() => expect(screen.queryByText(/下载中/)).toBeNull());
-    expect(await exists(Directory.Documents, 'oa/stocktake_2025_06.pdf')).toBe(false);
+    expect(await exists(Directory.Documents, `oa/${md5(fileUrl('missing/stocktake_2025_06.pdf'))}/stocktake_2025_06.pdf`)).toBe(false);
     expect(openedTabs).not.toHaveBeenCalled();
   });
 });

@@ -3,7 +3,7 @@ import { act, cleanup, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { StrictMode, useEffect, useState } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { AppNavigator, appNavigator, usePageRoute, useWillPop, type PageRoute } from './index';
+import { AppNavigator, appNavigator, usePageRoute, usePageShown, useWillPop, type PageRoute } from './index';
 
 afterEach(async () => {
   cleanup();
@@ -181,6 +181,23 @@ describe('AppNavigator pages', () => {
     expect(screen.getByText('root covered')).toBeVisible();
     act(() => dialog.close());
     expect(screen.getByText('root current')).toBeInTheDocument();
+  });
+
+  it('reports a page as shown under a dialog, and as hidden only while a page covers it', () => {
+    function Shown({ name }: { name: string }) {
+      return <p>{`${name} ${usePageShown() ? 'shown' : 'hidden'}`}</p>;
+    }
+    renderApp(<Shown name="root" />);
+    const dialog = inAct(() => appNavigator.showDialog(<Shown name="dialog" />));
+    expect(screen.getByText('root shown')).toBeInTheDocument();
+    expect(screen.getByText('dialog shown')).toBeInTheDocument();
+    act(() => void appNavigator.push(<p>page</p>));
+    expect(screen.getByText('root hidden')).toBeInTheDocument();
+    expect(screen.getByText('dialog hidden')).toBeInTheDocument();
+    act(() => appNavigator.pop());
+    expect(screen.getByText('root shown')).toBeInTheDocument();
+    act(() => dialog.close());
+    expect(screen.getByText('root shown')).toBeInTheDocument();
   });
 
   it('shows the error view in place of a page that fails to build, and back still leaves it', async () => {

@@ -45,10 +45,9 @@ interface FrameProps {
 function PageFrame({ hidden, entering, children }: FrameProps) {
   const frame = useRef<HTMLDivElement>(null);
   useHiddenState(frame, hidden);
-  useEnterTransition(frame, entering, [
-    { transform: 'translateX(30%)', opacity: 0 },
-    { transform: 'none', opacity: 1 },
-  ]);
+  // A slide alone: content first drawn at opacity 0 never counts as the page's largest paint,
+  // so a fading entry would leave the page unreported by paint metrics.
+  useEnterTransition(frame, entering, [{ transform: 'translateX(30%)' }, { transform: 'none' }]);
   return (
     <div ref={frame} className="app-nav-page" data-entry-kind="page" style={hidden ? hiddenStyle : undefined}>
       {children}

@@ -11,5 +11,5 @@
  */
 export { AppNavigator } from './app_navigator';
 export { appNavigator } from './app_navigator_ref';
-export { useNavigator, usePageRoute, useWillPop } from './navigator_hooks';
+export { useNavigator, usePageRoute, usePageShown, useWillPop } from './navigator_hooks';
 export type { DialogHandle, DialogOptions, NavigatorApi, PageRoute, WillPopGuard } from './navigator_types';

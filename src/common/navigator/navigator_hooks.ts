@@ -31,6 +31,13 @@ export function usePageRoute(): PageRoute {
   return useMemo(() => ({ pop: (result?: unknown) => store.popEntry(id, result), isCurrent }), [store, id, isCurrent]);
 }
 
+/** Whether the page this component is drawn in is on screen: false while another page covers it. */
+export function usePageShown(): boolean {
+  const store = useStore('usePageShown');
+  const id = useEntryId('usePageShown');
+  return useSyncExternalStore(store.subscribe, () => store.isShown(id));
+}
+
 /**
  * Asks `guard` before the back key (or a barrier tap) closes this entry; returning false keeps it.
  * Closing it from code (`pop`, a handle's `close`) does not ask.

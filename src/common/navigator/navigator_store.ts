@@ -58,6 +58,12 @@ export class NavigatorStore implements NavigatorApi {
     return this.entries[this.entries.length - 1]?.id === id;
   }
 
+  /** On screen: no page is stacked above the entry (a dialog or sheet over it leaves it in view). */
+  isShown(id: number): boolean {
+    const index = this.indexOf(id);
+    return index >= 0 && index >= this.topPageIndex();
+  }
+
   addWillPopGuard(id: number, guard: WillPopGuard): () => void {
     const guards = this.records.get(id)?.guards;
     guards?.add(guard);

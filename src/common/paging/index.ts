@@ -10,3 +10,4 @@ export {
   type UsePagedListOptions,
 } from './use_paged_list';
 export { DEFAULT_TOTAL, FIRST_PAGE } from './paged_list_state';
+export { NextPageListController, useNextPageList, type NextPageApply, type NextPageKind, type NextPageList, type NextPageLoader, type NextPageReply } from './next_page_list';

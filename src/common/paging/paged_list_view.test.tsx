@@ -100,6 +100,37 @@ describe('PagedListView', () => {
     expect(await screen.findByText('暂无数据')).toBeTruthy();
   });
 
+  it('shows a failed first page at once, asks for nothing more by itself, and recovers from a pull anywhere on the list', async () => {
+    const backend = tableBackend({ 1: ['a'], 2: ['b'] }, 2);
+    backend.failOnce(1);
+    const { container } = render(<Notices load={backend.load} />);
+    await screen.findByText('重新加载');
+    await sleep(300);
+    expect(backend.requested).toEqual([1]);
+    // A failure is no proof that there is nothing.
+    expect(screen.queryByText('暂无数据')).toBeNull();
+
+    await pullDown(container.querySelector('.adm-pull-to-refresh') as HTMLElement);
+    // Back from the failure, the end of the list loads on by itself again.
+    await waitFor(() => expect(shownRows()).toEqual(['a', 'b']));
+    expect(backend.requested).toEqual([1, 1, 2]);
+    expect(screen.queryByText('重新加载')).toBeNull();
+  });
+
+  it.each([
+    ['an answered refresh', false, '刷新成功'],
+    ['a failed refresh', true, '刷新失败'],
+  ])('ends %s with what became of it', async (_case, fails, headerText) => {
+    const backend = tableBackend({ 1: ['a'] }, 1);
+    const { container } = render(<Notices load={backend.load} />);
+    await waitFor(() => expect(shownRows()).toEqual(['a']));
+    if (fails) backend.failOnce(1);
+    await pullDown(container.querySelector('.adm-pull-to-refresh') as HTMLElement);
+    await screen.findByText(headerText);
+    expect(screen.queryByText(fails ? '刷新成功' : '刷新失败')).toBeNull();
+    expect(shownRows()).toEqual(['a']);
+  });
+
   it('reloads page 1 and replaces the rows when pulled down', async () => {
     const backend = tableBackend({ 1: ['a'], 2: ['b'] }, 2);
     const { container } = render(<Notices load={backend.load} />);

@@ -1,9 +1,10 @@
 /**
  * A scrolling paged list: pull down to refresh, reach the end to load the next page. The page
  * gives the list from `usePagedList` and how to draw a row; the view owns the scroll container,
- * so give it a height (its parent's, by default).
+ * so give it a height (its parent's, by default). The pull area fills that height, so an empty
+ * or failed list can be pulled down from anywhere on it.
  */
-import { Fragment, type CSSProperties, type Key, type ReactNode } from 'react';
+import { Fragment, useEffect, useRef, useState, type CSSProperties, type Key, type ReactNode } from 'react';
 import { DotLoading, InfiniteScroll, PullToRefresh } from 'antd-mobile';
 import type { PagedList } from './use_paged_list';
 import './paged_list_view.css';
@@ -16,28 +17,51 @@ export interface PagedListViewProps<T> {
   renderRow: (row: T, index: number) => ReactNode;
   /** A row's React key; the index when not given. */
   rowKey?: (row: T, index: number) => Key;
-  /** Shown when there are no rows and nothing is loading. */
+  /** Shown when there are no rows, nothing is loading and the last load did not fail. */
   empty?: ReactNode;
   footer?: PagedListFooter;
   className?: string;
   style?: CSSProperties;
 }
 
+/** What the pull-down header says when the refresh it started has failed. */
+const REFRESH_FAILED_TEXT = '刷新失败';
+
 export function PagedListView<T>({ list, renderRow, rowKey, empty, footer = defaultFooter, className, style }: PagedListViewProps<T>) {
-  const showEmpty = empty !== undefined && list.rows.length === 0 && !list.loading;
+  // A failed load is no proof that there is nothing: the end of the list tells the failure instead.
+  const showEmpty = empty !== undefined && list.rows.length === 0 && !list.loading && list.error === null;
+  const recoveries = useRecoveries(list.error);
   return (
     <div className={className ? `paged-list-view ${className}` : 'paged-list-view'} style={style}>
-      <PullToRefresh onRefresh={list.refresh}>
+      {/* Read when the refresh has ended: its own answer decides, never a claim of success after a failure. */}
+      <PullToRefresh onRefresh={list.refresh} completeText={list.error === null ? undefined : REFRESH_FAILED_TEXT}>
         {list.rows.map((row, index) => (
           <Fragment key={rowKey ? rowKey(row, index) : index}>{renderRow(row, index)}</Fragment>
         ))}
         {showEmpty ? empty : null}
-        <InfiniteScroll loadMore={list.loadMoreOrFail} hasMore={list.hasMore}>
+        {/* After a failure the end of the list waits for a retry; once a load succeeds again, a fresh one loads on by itself. */}
+        <InfiniteScroll key={recoveries} loadMore={list.loadMoreOrFail} hasMore={list.hasMore}>
           {footer}
         </InfiniteScroll>
       </PullToRefresh>
     </div>
   );
+}
+
+/**
+ * Counts the times the list has come back from a failed load (a pull-down or a retry that
+ * succeeded). Counted after the commit, so that a page drawing its rows a step later (through a
+ * model) has them in place before the fresh end of the list looks whether it is in view.
+ */
+function useRecoveries(error: string | null): number {
+  const failed = error !== null;
+  const [count, setCount] = useState(0);
+  const failedBefore = useRef(failed);
+  useEffect(() => {
+    if (failedBefore.current && !failed) setCount((recoveries) => recoveries + 1);
+    failedBefore.current = failed;
+  }, [failed]);
+  return count;
 }
 
 /** Loading and retry texts; nothing once the last page is in, as the lists show no end mark. */

@@ -97,6 +97,28 @@ describe('usePagedList', () => {
     expect(result.current.rows).toEqual(['a2']);
   });
 
+  it('fails a load-more that waited for a failed first page, and asks again only when retried', async () => {
+    const backend = manualBackend();
+    const { result } = renderList({ load: backend.load });
+    const waiting = track(result.current.loadMoreOrFail(false));
+    await backend.fail(1, '连接超时');
+    await act(async () => undefined);
+    expect(waiting.rejected).toMatchObject({ name: 'PageLoadError', message: '连接超时' });
+
+    // The end of the list in view again: the failure stands, nothing is sent.
+    const automatic = track(result.current.loadMoreOrFail(false));
+    await act(async () => undefined);
+    expect(automatic.rejected).toMatchObject({ name: 'PageLoadError', message: '连接超时' });
+    expect(backend.pages()).toEqual([1]);
+
+    const retried = track(result.current.loadMoreOrFail(true));
+    expect(backend.pages()).toEqual([1, 1]);
+    await backend.ok(2, ['a'], 3);
+    await act(async () => undefined);
+    expect(retried).toEqual({ settled: true, rejected: undefined });
+    expect(result.current).toMatchObject({ rows: ['a'], error: null });
+  });
+
   it('makes loadMoreOrFail reject on a failed page while loadMore resolves', async () => {
     const backend = manualBackend();
     const { result } = renderList({ load: backend.load });

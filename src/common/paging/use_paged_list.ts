@@ -8,7 +8,8 @@
  *       onSuccess: (r) => reply.ok(r?.list, r?.total), onError: (_code, msg) => reply.fail(msg) }) });
  *
  * `refresh()` and `loadMore()` resolve once their answer is in (never reject), which is what
- * antd-mobile's `PullToRefresh` waits for; `PagedListView` wires both list gestures.
+ * antd-mobile's `PullToRefresh` waits for; `PagedListView` wires both list gestures. A failed
+ * load is never asked for again by itself: the user pulls down or taps the retry.
  */
 import { useLayoutEffect, useMemo, useState, useSyncExternalStore } from 'react';
 import type { Int } from '../../model/record';
@@ -50,8 +51,11 @@ export interface PagedList<T> extends PagedListSnapshot<T> {
   refresh(): Promise<void>;
   /** Loads the next page when there is one; while a load is out it joins that one instead. */
   loadMore(): Promise<void>;
-  /** `loadMore` that rejects when the page failed, so `InfiniteScroll` offers a retry instead of asking again at once. */
-  loadMoreOrFail(): Promise<void>;
+  /**
+   * `loadMore` that rejects when the page failed, so `InfiniteScroll` offers a retry instead of asking again at once.
+   * `isRetry` false (the end of the list came into view) after a failed first page rejects at once, without a request.
+   */
+  loadMoreOrFail(isRetry?: boolean): Promise<void>;
 }
 
 /** Thrown only by `loadMoreOrFail`. */
@@ -106,18 +110,26 @@ export class PagedListController<T> {
     await this.loadMoreOutcome();
   };
 
-  readonly loadMoreOrFail = async (): Promise<void> => {
-    if ((await this.loadMoreOutcome()) === 'failed') throw new PageLoadError(this.state.error ?? LOAD_FAILED_TEXT);
+  readonly loadMoreOrFail = async (isRetry?: boolean): Promise<void> => {
+    if ((await this.loadMoreOutcome(isRetry === false)) === 'failed') throw new PageLoadError(this.state.error ?? LOAD_FAILED_TEXT);
   };
 
-  private loadMoreOutcome(): Promise<LoadOutcome> {
+  /** `automatic`: nobody asked, the end of the list just came into view. */
+  private loadMoreOutcome(automatic = false): Promise<LoadOutcome> {
     const running = this.inFlight;
+    // With no page shown, the failure stays on screen until the user pulls or retries.
+    if (automatic && running === null && this.firstPageFailed()) return Promise.resolve('failed');
     const started = this.start({ type: 'loadMore' });
     if (started) return started;
     if (running === null) return Promise.resolve('skipped');
-    // A second load-more shares the first one's answer; one during a refresh waits for it and
-    // loads nothing itself, so the caller can ask again once the first page is there.
-    return running.request.kind === 'more' ? running.done : running.done.then(() => 'skipped');
+    if (running.request.kind === 'more') return running.done;
+    // One during a refresh waits for it and loads nothing itself. When the refresh fails, so
+    // does this one, and the list shows the failure at once instead of asking for page 1 again.
+    return running.done.then((outcome) => (outcome === 'failed' ? 'failed' : 'skipped'));
+  }
+
+  private firstPageFailed(): boolean {
+    return this.state.page === 0 && this.state.error !== null;
   }
 
   private start(event: PagedListEvent<T>): Promise<LoadOutcome> | null {

@@ -3,6 +3,8 @@ import { ComponentsUtils } from '../components_utils';
 
 interface Props {
   children?: ReactNode;
+  /** Drawn instead of the app's error view. */
+  fallback?: ReactNode;
 }
 
 interface State {
@@ -18,6 +20,7 @@ export class AppErrorBoundary extends Component<Props, State> {
   }
 
   override render(): ReactNode {
-    return this.state.failed ? ComponentsUtils.getErrorWidget() : this.props.children;
+    if (!this.state.failed) return this.props.children;
+    return this.props.fallback ?? ComponentsUtils.getErrorWidget();
   }
 }

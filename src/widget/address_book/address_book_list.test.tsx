@@ -250,6 +250,23 @@ describe('AddressBookList pages it opens', () => {
     await waitFor(async () => expect(await reloads(103)).toBe(2));
   });
 
+  it('opens the temporary positions of the shop, and reloads when it closes with true only', async () => {
+    const { user } = await openShop(103, 2);
+    await waitFor(() => expect(rows()).toHaveLength(7));
+    await user.click(screen.getByRole('button', { name: '创建临时岗位' }));
+    expect(await screen.findByRole('heading', { name: '创建临时岗位' })).toBeVisible();
+    await user.click(screen.getByRole('button', { name: '返回' }));
+    await screen.findByRole('heading', { name: '员工列表' });
+    await settle();
+    expect(await reloads(103)).toBe(1);
+
+    await user.click(screen.getByRole('button', { name: '创建临时岗位' }));
+    await screen.findByRole('heading', { name: '创建临时岗位' });
+    // What the form closes with after a creation.
+    act(() => appNavigator.pop(true));
+    await waitFor(async () => expect(await reloads(103)).toBe(2));
+  });
+
   it('reloads after a bonus is set, not after the bonus form is left', async () => {
     // The phone's day is the back end's day: both in China.
     process.env.TZ = 'Asia/Shanghai';

@@ -9,7 +9,7 @@ import { TitleBar } from '../../common/widget/title_bar';
 import { DepartmentUserBeanEntity, type DepartmantUserBeanUserlist } from '../../model/department_user_bean_entity';
 import { NO_RECORD } from '../../model/requested_type';
 import type { Int } from '../../model/record';
-import { EmployeeInformation, SetBonus } from '../lazy_pages';
+import { EmployeeInformation, SetBonus, TemporaryJobs } from '../lazy_pages';
 import { FORCE_VALUE_LABEL } from './directory_parts';
 import { managesShop } from './role_gates';
 import { StaffAvatar } from './staff_avatar';
@@ -72,8 +72,10 @@ export function AddressBookList({ departmentId, shopId }: AddressBookListProps) 
     if (alive.current) getData();
   };
 
-  // The temporary positions page (`TemporaryJobs` with the shop id, reload on true) is wired when it lands.
-  const goCreate = () => {};
+  const goCreate = async () => {
+    const result = await navigator.push<boolean>(<TemporaryJobs shopId={shopId} />);
+    if (result === true && alive.current) getData();
+  };
 
   const _setBonus = async () => {
     if (!managesShop() || record === null || Number(record.setBonusLeft ?? 0) <= 0) return;
@@ -118,7 +120,7 @@ export function AddressBookList({ departmentId, shopId }: AddressBookListProps) 
   return (
     <div className="shop-staff">
       {TitleBar.backAppbar('员工列表')}
-      <ItemTitle shopName={record?.shop_name ?? ''} showCreate={canManage} onCreate={goCreate} />
+      <ItemTitle shopName={record?.shop_name ?? ''} showCreate={canManage} onCreate={() => void goCreate()} />
       <ItemTitleList date={record?.date ?? ''} value={bonusText(record?.total_bonus, canManage)} onTap={() => void _setBonus()} />
       <TotalScoreRow record={record} />
       <div className="shop-staff__list">

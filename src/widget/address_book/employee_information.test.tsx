@@ -212,6 +212,50 @@ describe('EmployeeInformation links', () => {
   });
 });
 
+describe('EmployeeInformation managers\' pages', () => {
+  it('"给他加血" and the scheduling buttons open their forms and reload after a result of true only', async () => {
+    const { user } = await openEmployee(105, 2);
+    await loaded();
+    await user.click(screen.getByRole('button', { name: '给他加血' }));
+    expect(await screen.findByText('的工作加点血值呗~', { exact: false })).toBeVisible();
+    await user.click(screen.getByRole('button', { name: '返回' }));
+    await screen.findByRole('heading', { name: '员工信息' });
+    await user.click(screen.getByRole('button', { name: '给他加血' }));
+    await screen.findByRole('group', { name: '服务' });
+    await user.type(screen.getByRole('textbox', { name: '备注' }), '补货及时');
+    await user.click(screen.getByRole('button', { name: '提交' }));
+    expect(await screen.findByText('打分成功')).toBeVisible();
+    // The page's own loads send ver as a number, the forms' as the text "2.0".
+    const pageLoads = async () => (await detailRequests()).filter((body) => body === '{"uid":105,"ver":2.0}');
+    await waitFor(async () => expect(await pageLoads()).toHaveLength(2));
+    expect(JSON.parse((await backend.journal('Department/setScore'))[0]!.body!)).toMatchObject({ uid: 105 });
+
+    for (const [button, title] of [
+      ['设置排班', '设置排班'],
+      ['修改排班', '修改排班'],
+    ] as const) {
+      await user.click(await screen.findByRole('button', { name: button }));
+      expect(await screen.findByRole('heading', { name: title })).toBeVisible();
+      await user.click(screen.getByRole('button', { name: '返回' }));
+      await screen.findByRole('heading', { name: '员工信息' });
+    }
+    await settle();
+    expect(await pageLoads()).toHaveLength(2);
+  });
+
+  it('"加血记录" opens the score log of the page\'s department and the employee\'s shop, "排班记录" the scheduling log', async () => {
+    const { user } = await openEmployee(105, 2);
+    await loaded();
+    await user.click(screen.getByRole('button', { name: '加血记录' }));
+    expect(await screen.findByRole('heading', { name: '加血记录' })).toBeVisible();
+    await waitFor(async () => expect(JSON.parse((await backend.journal('department/scoreLog'))[0]!.body!)).toMatchObject({ did: 12, shop_id: 103 }));
+    act(() => appNavigator.pop());
+    await user.click(await screen.findByRole('button', { name: '排班记录' }));
+    expect(await screen.findByRole('heading', { name: '排班记录' })).toBeVisible();
+    await waitFor(async () => expect((await backend.journal('department/schedulingLog'))[0]?.body).toBe('{"pageSize":20,"page":1,"did":12}'));
+  });
+});
+
 describe('EmployeeInformation phone call', () => {
   it.each([
     ['13800000000', 'tel:13800000000'],

@@ -11,7 +11,7 @@ import { NO_RECORD } from '../../model/requested_type';
 import type { Int } from '../../model/record';
 import { UserDetailBeanEntity, type UserDetailBeanUserInfo } from '../../model/user_detail_bean_entity';
 import { openDialer, telUrl } from '../../platform/phone_dialer';
-import { SetScorePage, WageLog } from '../lazy_pages';
+import { AddressRefluel, SchedulingLog, ScoreLog, SetOrUpdateScheduling, SetScorePage, WageLog } from '../lazy_pages';
 import { currentMonthStart, localDateOf, mondayFirstWeekday, MonthGrid, untypedText } from './month_grid';
 import { seesStaffControls, setsTrainer } from './role_gates';
 import { StaffAvatar } from './staff_avatar';
@@ -116,26 +116,29 @@ export function EmployeeInformation({ uid, did }: EmployeeInformationProps) {
     void navigator.push(<WageLog userId={userInfo.user_id ?? 0} />);
   };
 
-  // The blood-value log (`ScoreLog` with this page's did and user_info.shop_id, not awaited) is wired when it lands.
   const openScoreLog = () => {
-    if (userInfo === null) plainToast('未获取到员工信息');
+    if (userInfo === null) {
+      plainToast('未获取到员工信息');
+      return;
+    }
+    void navigator.push(<ScoreLog did={did} shopId={userInfo.shop_id} />);
   };
 
-  // The scheduling log (`SchedulingLog` with this page's did, not awaited) is wired when it lands.
-  const openSchedulingLog = () => void did;
+  const openSchedulingLog = () => void navigator.push(<SchedulingLog did={did} />);
 
-  // Daily scoring (`AddressRefluel` with user_info.name and user_info.user_id; `userDetail` on true) is wired when it lands.
-  const goScore = () => {
+  const goScore = async () => {
     if (userInfo === null) return;
+    const result = await navigator.push<boolean>(<AddressRefluel name={userInfo.name} uid={userInfo.user_id} />);
+    if (result === true) userDetail();
   };
 
-  // The scheduling form (`SetOrUpdateScheduling` with uid, the type, user_info.shop_id and did;
-  // `userDetail` on true) is wired when it lands.
-  const goSet = (_type: 1 | 2) => {
+  const goSet = async (type: 1 | 2) => {
     if (userInfo === null || Number(userInfo.shop_id ?? 0) === 0) {
       plainToast('当前员工暂时无法设置排班');
       return;
     }
+    const result = await navigator.push<boolean>(<SetOrUpdateScheduling uid={uid} type={type} shop_id={userInfo.shop_id} did={did} />);
+    if (result === true) userDetail();
   };
 
   const showDialogs = async () => {
@@ -195,7 +198,7 @@ export function EmployeeInformation({ uid, did }: EmployeeInformationProps) {
         <div className="employee-info__today">
           <span>本日血值</span>
           {staffControls && (
-            <button type="button" className="employee-info__button" onClick={goScore}>
+            <button type="button" className="employee-info__button" onClick={() => void goScore()}>
               给他加血
             </button>
           )}
@@ -219,10 +222,10 @@ export function EmployeeInformation({ uid, did }: EmployeeInformationProps) {
         </div>
         {staffControls && (
           <div className="employee-info__schedule-buttons">
-            <button type="button" className="employee-info__button" onClick={() => goSet(1)}>
+            <button type="button" className="employee-info__button" onClick={() => void goSet(1)}>
               设置排班
             </button>
-            <button type="button" className="employee-info__button" onClick={() => goSet(2)}>
+            <button type="button" className="employee-info__button" onClick={() => void goSet(2)}>
               修改排班
             </button>
           </div>

@@ -42,11 +42,17 @@ export class ContractPrompts {
   private handbookRead = false;
   private creating = false;
   private submitting = false;
+  /** A reading confirmation went without a reply: the next summary tells whether it was stored. */
+  private handbookConfirmationUnsure = false;
 
   constructor(private readonly host: PromptHost) {}
 
   /** Shows or closes the prompts for a new summary, before the summary reaches the model. */
   showFor(summary: HomeBeanEntity): void {
+    if (this.handbookConfirmationUnsure) {
+      this.handbookConfirmationUnsure = false;
+      if (isInt(summary.read_manual, 1)) this.handbookPrompt?.close();
+    }
     if (isInt(summary.is_contract, 0)) {
       this._showCreateDialog();
     } else if (isInt(summary.is_contract, 1)) {
@@ -93,7 +99,11 @@ export class ContractPrompts {
           ComponentsUtils.toast(SMS_SENT_TEXT);
           this.host.getData();
         },
-        onError: this.onWriteFailed,
+        onError: (code, msg) => {
+          this.onWriteFailed(code, msg);
+          // No reply: the contract may have been made all the same; the summary tells.
+          if (code === null && this.host.isActive()) this.host.getData();
+        },
       })
       .finally(() => {
         this.creating = false;
@@ -106,7 +116,13 @@ export class ContractPrompts {
     void new HttpUtil()
       .post2('index/readManual', NO_RECORD, {
         onSuccess: () => this.handbookPrompt?.close(),
-        onError: this.onWriteFailed,
+        onError: (code, msg) => {
+          this.onWriteFailed(code, msg);
+          if (code !== null || !this.host.isActive()) return;
+          // No reply: the reading may have been stored all the same; the summary tells.
+          this.handbookConfirmationUnsure = true;
+          this.host.getData();
+        },
       })
       .finally(() => {
         this.submitting = false;

@@ -1,7 +1,7 @@
 import 'fake-indexeddb/auto';
 import { act, screen, waitFor, within } from '@testing-library/react';
 import type { UserEvent } from '@testing-library/user-event';
-import type { ReactElement } from 'react';
+import { useState, type ReactElement } from 'react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { attachmentOpener } from '../../common/attachment';
 import { ComponentsUtils } from '../../common/components_utils';
@@ -9,9 +9,14 @@ import { appNavigator } from '../../common/navigator';
 import { SpUtil } from '../../common/utils/sp_util';
 import { serveDevBackend } from '../../test/dev_backend';
 import { renderPage, setUpPageTests, signInDirectly } from '../../test/page_test_support';
-import { AttendanceClock, MissionList, ReportCenter } from '../lazy_pages';
+import { AttendanceClock, CompanyFile, LearningMaterials, MissionList, OnlineTest, ReportCenter } from '../lazy_pages';
+import { TabShownContext } from '../tab_shown';
 import { CONTRACT_TEXT, HANDBOOK_TEXT } from './contract_prompts';
 import { Home } from './home';
+import { allowConsole } from '../../test/console_capture';
+
+// The sign-in page's debug line, written whenever it is built.
+allowConsole('debug', /^----------数据：/);
 
 const backend = serveDevBackend();
 setUpPageTests();
@@ -139,7 +144,8 @@ describe('Home summary', () => {
 
     await user.click(bannerItems()[0]!);
     const frame = await screen.findByTitle('企业文化');
-    expect(frame).toHaveAttribute('src', 'files/pages/culture.html');
+    // The web-page page takes an address without a scheme as one of the back end's pages.
+    expect(frame).toHaveAttribute('src', `${backend.url()}files/pages/culture.html`);
     expect(screen.getByRole('heading', { name: '企业文化' })).toBeVisible();
   });
 
@@ -180,15 +186,14 @@ describe('Home tiles', () => {
     ]);
   });
 
-  it('the tips header, "报表中心" and "考勤打卡" push their pages; the tiles of pages still to come push nothing', async () => {
+  it('the tips header and the tiles of built pages push their pages; the tiles of pages still to come push nothing', async () => {
     recordPushedPages();
     const { user } = await openHome(3, { role: 3 });
-    for (const label of ['公司文件', '学习资料', '在线考试', '审批', '招聘信息']) await user.click(screen.getByRole('button', { name: label }));
+    for (const label of ['审批', '招聘信息']) await user.click(screen.getByRole('button', { name: label }));
     expect(pushedPages).toEqual([]);
     await user.click(screen.getByRole('button', { name: /任务提示/ }));
-    await user.click(screen.getByRole('button', { name: '报表中心' }));
-    await user.click(screen.getByRole('button', { name: '考勤打卡' }));
-    expect(pushedPages.map((page) => page.type)).toEqual([MissionList, ReportCenter, AttendanceClock]);
+    for (const label of ['公司文件', '学习资料', '在线考试', '报表中心', '考勤打卡']) await user.click(screen.getByRole('button', { name: label }));
+    expect(pushedPages.map((page) => page.type)).toEqual([MissionList, CompanyFile, LearningMaterials, OnlineTest, ReportCenter, AttendanceClock]);
   });
 });
 
@@ -225,7 +230,7 @@ describe('Home task confirmation', () => {
     expect(knowButton(0)).toBeVisible();
   });
 
-  it('another code shows the message and leaves the row; a transport failure leaves it without a word', async () => {
+  it('another code shows the message and leaves the row; a transport failure leaves it without a word and loads the tips again', async () => {
     const { user } = await openHome(1);
     await screen.findAllByRole('listitem');
     await backend.fault({ path: 'index/readTask', code: 0, msg: '任务不存在', times: 1 });
@@ -238,9 +243,64 @@ describe('Home task confirmation', () => {
     await user.click(knowButton(0)!);
     await user.click(screen.getByRole('button', { name: '确定' }));
     await waitFor(async () => expect(await requests('index/readTask')).toBe(2));
+    // The mark may have been stored without its reply: the summary shows what the back end holds.
+    await waitFor(async () => expect(await requests('index/index')).toBe(2));
     await new Promise((resolve) => setTimeout(resolve, 100));
     expect(knowButton(0)).toBeVisible();
     expect(within(tipRows()[0]!).queryByAltText('已读')).toBeNull();
+  });
+});
+
+/** The home tab as one of the shell's tabs: "其他标签" shows another tab, "首页标签" this one again. */
+function HomeAmongTabs() {
+  const [current, setCurrent] = useState(true);
+  return (
+    <>
+      <button type="button" onClick={() => setCurrent(false)}>其他标签</button>
+      <button type="button" onClick={() => setCurrent(true)}>首页标签</button>
+      <TabShownContext.Provider value={current}>
+        <Home />
+      </TabShownContext.Provider>
+    </>
+  );
+}
+
+describe('Home shown again', () => {
+  const comeBack: Record<string, (user: UserEvent) => Promise<void>> = {
+    'from another tab': async (user) => {
+      await user.click(screen.getByRole('button', { name: '其他标签' }));
+      await user.click(screen.getByRole('button', { name: '首页标签' }));
+    },
+    'from a page above it': async () => {
+      act(() => void appNavigator.push(<p>其他页面</p>));
+      await screen.findByText('其他页面');
+      act(() => appNavigator.pop());
+    },
+    'from a dialog over it, which never hid it': async () => {
+      act(() => void appNavigator.showDialog(<p>对话框</p>));
+      await screen.findByText('对话框');
+      act(() => appNavigator.pop());
+    },
+  };
+
+  it.each([
+    ['after a failed summary', 'from another tab', true, 2],
+    ['after a failed summary', 'from a page above it', true, 2],
+    ['after a failed summary', 'from a dialog over it, which never hid it', true, 1],
+    ['after a good summary', 'from another tab', false, 1],
+    ['after a good summary', 'from a page above it', false, 1],
+  ])('%s, back %s (failed: %s), asks for it %i times in all', async (_case, way, fails, loads) => {
+    await signInDirectly(backend, 1);
+    if (fails) await backend.fault({ path: 'index/index', status: 500, times: 1 });
+    const { user } = renderPage(<HomeAmongTabs />);
+    if (fails) expect(await toast('服务器异常，请稍后重试')).toBeVisible();
+    else await screen.findAllByRole('listitem');
+    expect(tipRows()).toHaveLength(fails ? 0 : 2);
+
+    await comeBack[way]!(user);
+    await new Promise((resolve) => setTimeout(resolve, 150));
+    expect(await requests('index/index')).toBe(loads);
+    if (loads === 2) await waitFor(() => expect(tipRows()).toHaveLength(2));
   });
 });
 
@@ -369,6 +429,22 @@ describe('contract and handbook prompts', () => {
     expect(await screen.findByRole('button', { name: '登录' })).toBeVisible();
     expect(contractPrompts().length + handbookPrompts().length).toBe(0);
     expect(screen.queryByRole('heading', { name: '首页' })).not.toBeInTheDocument();
+  });
+
+  it.each([
+    ['contract/create2 (contract still unsigned)', 'contract/create2', 4, undefined, CONTRACT_TEXT, 1],
+    ['index/readManual (reading not stored)', 'index/readManual', 3, summaryReply({ read_manual: 0 }), HANDBOOK_TEXT, 1],
+    ['index/readManual (reading stored)', 'index/readManual', 3, summaryReply({ read_manual: 1 }), HANDBOOK_TEXT, 0],
+  ])('%s without a reply loads the summary again, which decides the prompt', async (_case, path, uid, summary, text, promptsLeft) => {
+    const { user } = await openHome(uid);
+    await screen.findByText(text);
+    if (path === 'index/readManual') await user.click(screen.getByRole('button', { name: '立即阅读' }));
+    await backend.fault({ path, status: 502 });
+    if (summary !== undefined) await backend.fault({ path: 'index/index', raw: summary });
+    await user.click(screen.getByRole('button', { name: path === 'index/readManual' ? '已阅读' : '去签订' }));
+    expect(await toast('服务器异常，请稍后重试')).toBeVisible();
+    await waitFor(async () => expect(await requests('index/index')).toBe(2));
+    await waitFor(() => expect(screen.queryAllByText(text)).toHaveLength(promptsLeft));
   });
 
   it('the handbook: "立即阅读" opens the handbook over a prompt that now reads "已阅读", which confirms and closes', async () => {

@@ -2,12 +2,12 @@
  * The home tab: the banner carousel, the first two task tips and the tiles of the work features.
  * Its summary (`index/index`) also decides the contract and handbook prompts.
  */
-import { useEffect, useState, type CSSProperties, type MouseEvent } from 'react';
+import { useEffect, useRef, useState, type CSSProperties, type MouseEvent } from 'react';
 import { Swiper } from 'antd-mobile';
 import { attachmentOpener } from '../../common/attachment';
 import { ComponentsUtils } from '../../common/components_utils';
 import { HttpUtil } from '../../common/http/http_utils';
-import { useNavigator, usePageRoute, type NavigatorApi } from '../../common/navigator';
+import { useNavigator, usePageRoute, usePageShown, type NavigatorApi } from '../../common/navigator';
 import { SpUtil } from '../../common/utils/sp_util';
 import { AppErrorBoundary } from '../../common/widget/app_error_boundary';
 import { CachedNetworkImage } from '../../common/widget/cached_network_image';
@@ -15,8 +15,9 @@ import { HomeBeanEntity, type HomeBeanBanner, type HomeBeanTask } from '../../mo
 import type { Int } from '../../model/record';
 import { ProviderWidget } from '../../provider/provider_widget';
 import { HomeModel } from '../../provider_model/home_model';
-import { AttendanceClock, HtmlUrl, MissionList, ReportCenter } from '../lazy_pages';
+import { AttendanceClock, CompanyFile, HtmlUrl, LearningMaterials, MissionList, OnlineTest, ReportCenter } from '../lazy_pages';
 import { handleRelogin } from '../login/relogin';
+import { useTabShown } from '../tab_shown';
 import { ContractPrompts } from './contract_prompts';
 import { postReadTask } from './read_task';
 import './home.css';
@@ -37,6 +38,9 @@ export class HomeCon {
   readonly prompts: ContractPrompts;
   private started = false;
   private active = false;
+  /** The last summary load failed: the tab loads it again when it comes back into view. */
+  private summaryFailed = false;
+  private summaryLoads = 0;
 
   constructor(private readonly navigator: NavigatorApi) {
     this.prompts = new ContractPrompts({
@@ -64,20 +68,33 @@ export class HomeCon {
     this.active = false;
   }
 
+  /**
+   * The tab is in view again (back from another tab or from a page above it). A failed summary
+   * would otherwise stay failed, as the tab has no pull-to-refresh; a good one is kept.
+   */
+  shownAgain(): void {
+    if (this.summaryFailed && this.summaryLoads === 0) this.getData();
+  }
+
   getData = (): void => {
-    void new HttpUtil().post2('index/index', HomeBeanEntity, {
-      onSuccess: (home) => {
-        if (home === null) return;
-        this.prompts.showFor(home);
-        this.homeModel.setData(home);
-        this.applyNum = home.apply_num;
-        this.auditNum = home.audit_num;
-      },
-      onError: (code, msg) => {
-        if (!this.active || handleRelogin(code, msg)) return;
-        ComponentsUtils.toast(msg ?? '');
-      },
-    });
+    this.summaryLoads++;
+    void new HttpUtil()
+      .post2('index/index', HomeBeanEntity, {
+        onSuccess: (home) => {
+          this.summaryFailed = false;
+          if (home === null) return;
+          this.prompts.showFor(home);
+          this.homeModel.setData(home);
+          this.applyNum = home.apply_num;
+          this.auditNum = home.audit_num;
+        },
+        onError: (code, msg) => {
+          this.summaryFailed = true;
+          if (!this.active || handleRelogin(code, msg)) return;
+          ComponentsUtils.toast(msg ?? '');
+        },
+      })
+      .finally(() => this.summaryLoads--);
   };
 
   /** Attachment opening: a picture in the picture viewer, any other file downloaded and opened. */
@@ -100,20 +117,22 @@ export class HomeCon {
     const task = this.homeModel.homeBean?.task?.[index];
     if (task === undefined) return;
     const outcome = await postReadTask(task.task_id);
-    // Without a reply the client has dealt with the failure; the row stays as it was.
     if (outcome.kind === 'read') this.homeModel.setIsRead(index);
     else if (outcome.kind === 'refused' && this.active && outcome.msg) ComponentsUtils.toast(outcome.msg);
+    // Without a reply the client has told the failure; the mark may have been stored all the
+    // same, so the tips are loaded again to show it.
+    else if (outcome.kind === 'noReply') this.getData();
   };
 
   go_mission_list = (): void => {
     this.utils.navigateTo(this.navigator, <MissionList />);
   };
 
-  // The learning centre, the approvals hub and the recruitment pages come with later work;
-  // until then their tiles show but a tap does nothing.
-  go_company_file = (): void => {};
-  go_learning_materials = (): void => {};
-  go_online_test = (): void => {};
+  go_company_file = (): void => this.utils.navigateTo(this.navigator, <CompanyFile />);
+  go_learning_materials = (): void => this.utils.navigateTo(this.navigator, <LearningMaterials />);
+  go_online_test = (): void => this.utils.navigateTo(this.navigator, <OnlineTest />);
+  // The approvals hub and the recruitment pages come with later work; until then their tiles show
+  // but a tap does nothing.
   go_approvals = (): void => {};
   go_recruitment = (): void => {};
 
@@ -147,6 +166,7 @@ function HomePage() {
     con.attach();
     return () => con.detach();
   }, [con]);
+  useReloadWhenShownAgain(con);
 
   return (
     <div className="home-page">
@@ -158,6 +178,18 @@ function HomePage() {
       </div>
     </div>
   );
+}
+
+/** Tells the tab each time it comes into view again: its tab chosen, or the page above it gone. */
+function useReloadWhenShownAgain(con: HomeCon): void {
+  const tabShown = useTabShown();
+  const pageShown = usePageShown();
+  const shown = tabShown && pageShown;
+  const shownBefore = useRef(shown);
+  useEffect(() => {
+    if (shown && !shownBefore.current) con.shownAgain();
+    shownBefore.current = shown;
+  }, [con, shown]);
 }
 
 function HomeList({ con, homeBean }: { con: HomeCon; homeBean: HomeBeanEntity | null }) {

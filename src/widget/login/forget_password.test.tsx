@@ -95,6 +95,21 @@ describe('ForgetPassword: asking for a code', () => {
   });
 });
 
+describe('ForgetPassword: a code reply after the page has closed', () => {
+  it('starts no countdown timer', async () => {
+    await backend.fault({ path: 'login/SendSms', delayMs: 300, times: 1 });
+    const page = openPage({ fakeTimers: true });
+    await page.user.type(page.mobile, REGISTERED);
+    await page.user.click(page.codeButton());
+    await waitFor(async () => expect(await smsRequests()).toHaveLength(1));
+    page.unmount();
+    const timersAtClose = vi.getTimerCount();
+    // Real time passes (shouldAdvanceTime) until the delayed reply has certainly arrived.
+    await act(() => new Promise((resolve) => setTimeout(resolve, 800)));
+    expect(vi.getTimerCount()).toBe(timersAtClose);
+  });
+});
+
 describe('ForgetPassword: going on to the new password', () => {
   it.each([
     ['no number', '', '1234', '请输入手机号'],

@@ -1,3 +1,4 @@
+import 'fake-indexeddb/auto';
 import { createHash } from 'node:crypto';
 import { screen, waitFor } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
@@ -6,6 +7,10 @@ import { env } from '../../config/env';
 import { serveDevBackend } from '../../test/dev_backend';
 import { renderPage, setUpPageTests } from '../../test/page_test_support';
 import { Login, loginInputError, tokenRequestBody, tokenSignedText } from './login';
+import { allowConsole } from '../../test/console_capture';
+
+// The sign-in page's debug line, written whenever it is built.
+allowConsole('debug', /^----------数据：/);
 
 const backend = serveDevBackend();
 setUpPageTests();

@@ -5,6 +5,10 @@ import { SpUtil } from '../../common/utils/sp_util';
 import { serveDevBackend } from '../../test/dev_backend';
 import { renderPage, setUpPageTests } from '../../test/page_test_support';
 import { NewPassword } from './new_password';
+import { allowConsole } from '../../test/console_capture';
+
+// The sign-in page's debug line, written whenever it is built.
+allowConsole('debug', /^----------数据：/);
 
 const backend = serveDevBackend();
 setUpPageTests();

@@ -3,6 +3,10 @@ import { describe, expect, it } from 'vitest';
 import { appNavigator } from '../../common/navigator';
 import { renderPage, setUpPageTests } from '../../test/page_test_support';
 import { handleRelogin } from './relogin';
+import { allowConsole } from '../../test/console_capture';
+
+// The sign-in page's debug line, written whenever it is built.
+allowConsole('debug', /^----------数据：/);
 
 setUpPageTests();
 

@@ -11,6 +11,7 @@ const SECOND_MS = 1000;
 export function useSmsCountdown(): { countdown: number; startCountdown: () => void } {
   const [countdown, setCountdown] = useState(0);
   const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  const mounted = useRef(true);
 
   const stop = useCallback(() => {
     clearTimeout(timer.current);
@@ -18,6 +19,8 @@ export function useSmsCountdown(): { countdown: number; startCountdown: () => vo
   }, []);
 
   const startCountdown = useCallback(() => {
+    // The code's reply can arrive after the page has closed: there is nothing left to count for.
+    if (!mounted.current) return;
     stop();
     const deadline = Date.now() + SMS_WAIT_SECONDS * SECOND_MS;
     const tick = () => {
@@ -34,7 +37,13 @@ export function useSmsCountdown(): { countdown: number; startCountdown: () => vo
     tick();
   }, [stop]);
 
-  useEffect(() => stop, [stop]);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+      stop();
+    };
+  }, [stop]);
 
   return { countdown, startCountdown };
 }

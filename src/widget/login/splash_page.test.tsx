@@ -6,6 +6,12 @@ import { SpUtil } from '../../common/utils/sp_util';
 import { serveDevBackend } from '../../test/dev_backend';
 import { renderPage, setUpPageTests } from '../../test/page_test_support';
 import { SplashPage } from './splash_page';
+import { allowConsole } from '../../test/console_capture';
+
+// The splash's debug line with the app's version.
+allowConsole('debug', /^----------版本号：/);
+// The sign-in page's debug line, written whenever it is built.
+allowConsole('debug', /^----------数据：/);
 
 const backend = serveDevBackend();
 setUpPageTests();

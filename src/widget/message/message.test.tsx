@@ -5,6 +5,10 @@ import { serveDevBackend } from '../../test/dev_backend';
 import { renderPage, setUpPageTests, signInDirectly } from '../../test/page_test_support';
 import { hideListEnd, installPagedListShims, pullDown, showListEnd } from '../../test/paged_list_shims';
 import { Message } from './message';
+import { allowConsole } from '../../test/console_capture';
+
+// The sign-in page's debug line, written whenever it is built.
+allowConsole('debug', /^----------数据：/);
 
 const backend = serveDevBackend();
 setUpPageTests();

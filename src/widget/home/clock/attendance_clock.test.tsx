@@ -10,6 +10,7 @@ import type { PlatformName } from '../../../platform/platform';
 import { serveDevBackend } from '../../../test/dev_backend';
 import { renderPage, setUpPageTests, signInDirectly } from '../../../test/page_test_support';
 import { AttendanceClock } from './attendance_clock';
+import { allowConsole, expectConsole } from '../../../test/console_capture';
 
 /** The device side of the page, as each test sets it: platform, permission, location client, picker. */
 const device = vi.hoisted(() => {
@@ -88,6 +89,12 @@ vi.mock('../../lazy_pages', async (importOriginal) => ({
 
 const backend = serveDevBackend();
 setUpPageTests();
+// The clocking page's debug line for each location update, and the history's lines of its days.
+allowConsole('debug', /^---定位到当前位置是：/);
+// The sign-in page's debug line, once a lost session has led there.
+allowConsole('debug', /^----------数据：/);
+allowConsole('debug', /^-------------\d{4}-\d{2}-\d{2}\}$/);
+allowConsole('debug', /^------大小：\d+-----\d+$/);
 
 // jsdom's FormData and Blob cannot send a file part over Node's fetch (the request never ends),
 // so here the page's form is Node's own and the pictures are Node blobs.
@@ -233,10 +240,9 @@ describe('AttendanceClock on opening', () => {
   });
 
   it('keeps a refusal of today’s list to the console and shows nothing of it', async () => {
-    const debug = vi.spyOn(console, 'debug');
     await backend.fault({ path: 'Clock/today', code: 0, msg: '今日打卡获取失败' });
     await openPage();
-    await waitFor(() => expect(debug).toHaveBeenCalledWith('今日打卡获取失败'));
+    await waitFor(() => expectConsole('debug', '今日打卡获取失败'));
     expect(screen.queryByText('今日打卡获取失败')).toBeNull();
     expect(document.querySelectorAll('.clock-timeline__entry')).toHaveLength(0);
   });
@@ -245,6 +251,7 @@ describe('AttendanceClock on opening', () => {
     await backend.fault({ path: 'Clock/today', status: 500 });
     await openPage();
     expect(await screen.findByText('服务器异常，请稍后重试')).toBeVisible();
+    expectConsole('warn', '出现异常');
     expect(document.querySelectorAll('.clock-timeline__entry')).toHaveLength(0);
   });
 });
@@ -352,9 +359,12 @@ describe('AttendanceClock punch dialog', () => {
   });
 
   it.each([
-    ['a refusal', { code: 0, msg: '不在打卡范围内' }, '不在打卡范围内'],
-    ['a failed request', { status: 502 }, '服务器异常，请稍后重试'],
-  ])('after %s closes the loading dialog and keeps memo and photo', async (_case, fault, toast) => {
+    ['a refusal', { code: 0, msg: '不在打卡范围内' }, '不在打卡范围内', 1],
+    // Without a reply the punch may have been stored: today's punches are asked for again.
+    ['a failed request', { status: 502 }, '服务器异常，请稍后重试', 2],
+    ['a reply that is no JSON', { raw: '<html>502 Bad Gateway</html>' }, '数据异常，请稍后重试', 2],
+  ])('after %s closes the loading dialog and keeps memo and photo', async (_case, fault, toast, todayRequests) => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
     await backend.fault({ path: 'Clock/clockIn', ...fault });
     device.pick = async () => picture('IMG_0003.jpg');
     const { user } = await openClock();
@@ -365,10 +375,30 @@ describe('AttendanceClock punch dialog', () => {
 
     expect(await screen.findByText(toast)).toBeVisible();
     await waitFor(() => expect(screen.queryByText('打卡中...')).toBeNull());
-    expect(await backend.journal('Clock/today')).toHaveLength(1);
+    expect(await backend.journal('Clock/today')).toHaveLength(todayRequests);
+    expect(warn).toHaveBeenCalledTimes('status' in fault ? 1 : 0);
     const again = await openDialog(user, '上班打卡');
     expect(memoField(again)).toHaveValue('门店盘点');
     expect(photoSlot(again)).toHaveAttribute('src', 'capacitor://localhost/_capacitor_file_/IMG_0003.jpg');
+  });
+
+  it('after a punch without a reply keeps the buttons covered until today’s punches are in again', async () => {
+    const storedPunch = { type: 2, create_time: '2025-06-20 18:02:11', address: NANSHAN, picture: '', memo: '闭店' };
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const { user } = await openClock();
+    await located(NANSHAN);
+    await backend.fault({ path: 'Clock/clockIn', status: 502 });
+    await backend.fault({ path: 'Clock/today', delayMs: 300, raw: JSON.stringify({ code: 1, msg: 'ok', data: [storedPunch] }) });
+    const dialog = await openDialog(user, '下班打卡', '闭店');
+    await user.click(within(dialog).getByRole('button', { name: '提交' }));
+
+    expect(await screen.findByText('服务器异常，请稍后重试')).toBeVisible();
+    expect(screen.getByText('打卡中...')).toBeVisible();
+    await waitFor(() => expect(screen.queryByText('打卡中...')).toBeNull());
+    expect(document.querySelectorAll('.clock-timeline__entry')).toHaveLength(2);
+    expect(screen.getByText('打卡时间：2025-06-20 18:02:11')).toBeVisible();
+    expect(memoField(await openDialog(user, '上班打卡'))).toHaveValue('闭店');
+    expect(warn).toHaveBeenCalledWith('出现异常');
   });
 
   it('sends a punch without a photo with the text "" as its file', async () => {

@@ -62,7 +62,7 @@ export class AttendanceClockState extends ChangeNotifier {
     this.pageTime = new Date();
     void this.requestPermission();
     this.getData();
-    this.getToday();
+    void this.getToday();
   }
 
   async requestPermission(): Promise<void> {
@@ -102,8 +102,9 @@ export class AttendanceClockState extends ChangeNotifier {
     });
   }
 
-  getToday(): void {
-    void new HttpUtil().post2('Clock/today', ClockTodayBeanEntity, {
+  /** Resolves once the answer (or the failure) has been handled. */
+  getToday(): Promise<void> {
+    return new HttpUtil().post2('Clock/today', ClockTodayBeanEntity, {
       isList: true,
       onSuccessList: (punches) => {
         this.today = [...punches, new ClockTodayBeanEntity()];
@@ -198,14 +199,20 @@ export class AttendanceClockState extends ChangeNotifier {
       onSuccessBase: () => {
         loading.close();
         ComponentsUtils.toast('打卡成功');
-        this.getToday();
+        void this.getToday();
         this.memo = '';
         this.setPhoto(null);
       },
-      onError: (_code, msg) => {
+      onError: (code, msg) => {
         // Memo and photo stay for another try: nothing the user typed or took is lost.
-        loading.close();
         ComponentsUtils.toast(msg ?? '');
+        if (code !== null) {
+          loading.close();
+          return;
+        }
+        // No answer: the punch may have been stored all the same. Today's punches show whether
+        // it was before the buttons can be used again, so the user does not punch twice.
+        void this.getToday().finally(() => loading.close());
       },
     });
   }

@@ -6,6 +6,7 @@ import { serveDevBackend } from '../../../test/dev_backend';
 import { renderPage, setUpPageTests, signInDirectly } from '../../../test/page_test_support';
 import { hideListEnd, installPagedListShims, pullDown, showListEnd } from '../../../test/paged_list_shims';
 import { AttendanceClockDetail } from './attendance_clock_detail';
+import { allowConsole, expectConsole } from '../../../test/console_capture';
 
 vi.mock('../../lazy_pages', async (importOriginal) => ({
   ...(await importOriginal<typeof import('../../lazy_pages')>()),
@@ -14,6 +15,10 @@ vi.mock('../../lazy_pages', async (importOriginal) => ({
 
 const backend = serveDevBackend();
 setUpPageTests();
+// The history page's debug lines: each day received, each section's rows and each photo's address.
+allowConsole('debug', /^-------------\d{4}-\d{2}-\d{2}\}$/);
+allowConsole('debug', /^------大小：\d+-----\d+$/);
+allowConsole('debug', /^-------打卡图片路径：/);
 installPagedListShims();
 
 beforeEach(() => {
@@ -121,14 +126,15 @@ describe('AttendanceClockDetail', () => {
   });
 
   it.each([
-    ['a refusal', { code: 0, msg: '参数错误' }, '参数错误'],
-    ['a failed request', { status: 500 }, '服务器异常，请稍后重试'],
-  ])('shows the message of %s on a later page and keeps the sections shown', async (_case, fault, toast) => {
+    ['a refusal', { code: 0, msg: '参数错误' }, '参数错误', null],
+    ['a failed request', { status: 500 }, '服务器异常，请稍后重试', '出现异常'],
+  ])('shows the message of %s on a later page and keeps the sections shown', async (_case, fault, toast, consoleText) => {
     await openHistory(5);
     await waitFor(() => expect(punchCount()).toBe(20));
     await backend.fault({ path: 'Clock/log', ...fault, times: 1 });
     await showListEnd();
     expect(await screen.findByText(toast)).toBeVisible();
+    if (consoleText) expectConsole('warn', consoleText);
     expect(punchCount()).toBe(20);
     expect(await screen.findByText('重新加载')).toBeVisible();
   });

@@ -4,6 +4,10 @@ import { appNavigator } from '../../../common/navigator';
 import { renderPage, setUpPageTests } from '../../../test/page_test_support';
 import { Login } from '../../login/login';
 import { HtmlUrl } from './html_url';
+import { allowConsole } from '../../../test/console_capture';
+
+// The sign-in page's debug line, written whenever it is built.
+allowConsole('debug', /^----------数据：/);
 
 setUpPageTests();
 
@@ -22,8 +26,8 @@ describe('HtmlUrl', () => {
     expect(screen.getByRole('heading', { name: '企业文化' })).toBeVisible();
     const frame = screen.getByTitle('企业文化');
     expect(frame.tagName).toBe('IFRAME');
-    // A relative address stays relative: it is not joined to the back end's address.
-    expect(frame).toHaveAttribute('src', 'files/pages/culture.html');
+    // An address without a scheme is one of the back end's pages.
+    expect(frame).toHaveAttribute('src', `${BASE}files/pages/culture.html`);
     expect(frame).toHaveAttribute('sandbox', '');
     expect(frame.getAttribute('allow')).toContain("autoplay 'none'");
 
@@ -31,6 +35,19 @@ describe('HtmlUrl', () => {
     expect(screen.queryByTitle('企业文化')).not.toBeInTheDocument();
     expect(screen.getByText('opener')).toBeVisible();
   });
+
+  it.each(['javascript:alert(document.cookie)', 'data:text/html,<script>alert(1)</script>'])(
+    'shows the error view under the title bar for %s, and loads no frame',
+    async (url) => {
+      const { user } = renderPage(<p>opener</p>);
+      act(() => void appNavigator.push(<HtmlUrl url={url} title="活动" />));
+      expect(screen.getByRole('heading', { name: '活动' })).toBeVisible();
+      expect(screen.getByText('获取数据错误')).toBeVisible();
+      expect(document.querySelector('iframe')).toBeNull();
+      await user.click(screen.getByRole('button', { name: '返回' }));
+      expect(screen.getByText('opener')).toBeVisible();
+    },
+  );
 
   it('opens from the privacy link of the sign-in page with the agreement of the back end', async () => {
     const { user } = renderPage(<Login />);

@@ -1,11 +1,13 @@
 import { useEffect, useRef } from 'react';
+import { ComponentsUtils } from '../../../common/components_utils';
 import { usePageRoute } from '../../../common/navigator';
 import { TitleBar } from '../../../common/widget/title_bar';
 import { isNativeApp } from '../../../platform/platform';
+import { webPageAddress } from './html_url_address';
 import './html_url.css';
 
 export interface HtmlUrlProps {
-  /** Loaded as it is: a relative address resolves against the app's own page. */
+  /** An http or https address, or one relative to the back end's address; any other shows the error view. */
   url: string;
   title: string;
 }
@@ -20,10 +22,15 @@ const STEP_BACK_TIMEOUT_MS = 3000;
  */
 export function HtmlUrl({ url, title }: HtmlUrlProps) {
   const { leave, onFrameLoad } = useLeaveThroughFrameHistory();
+  const address = webPageAddress(url);
   return (
     <div className="html-url">
       {TitleBar.backAppbar(title, { onPressed: leave })}
-      <iframe className="html-url__view" src={url} title={title} sandbox="" allow="autoplay 'none'" onLoad={onFrameLoad} />
+      {address === null ? (
+        ComponentsUtils.getErrorWidget()
+      ) : (
+        <iframe className="html-url__view" src={address} title={title} sandbox="" allow="autoplay 'none'" onLoad={onFrameLoad} />
+      )}
     </div>
   );
 }

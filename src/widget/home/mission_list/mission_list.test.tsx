@@ -132,11 +132,13 @@ describe('MissionList confirmation', () => {
     expect(buttonOf('消防安全培训')).toHaveTextContent('知道了');
   });
 
+  // Without a reply the confirmation may have been stored: page 1 is loaded again to show it.
   it.each([
-    ['a refusal shows its message', { code: 0, msg: '任务不存在' }, '任务不存在'],
-    ['a reply that is no JSON shows nothing', { raw: '<html>busy</html>' }, null],
-    ['a failed request shows nothing', { status: 502, raw: '' }, null],
-  ])('leaves the row open when the confirmation fails: %s', async (_case, fault, toast) => {
+    ['a refusal shows its message', { code: 0, msg: '任务不存在' }, '任务不存在', 1],
+    ['a refusal without a message shows nothing', { code: 0, msg: '' }, null, 1],
+    ['a reply that is no JSON shows nothing', { raw: '<html>busy</html>' }, null, 2],
+    ['a failed request shows nothing', { status: 502, raw: '' }, null, 2],
+  ])('leaves the row open when the confirmation fails: %s', async (_case, fault, toast, pageRequests) => {
     const { user } = await openTaskList();
     await waitFor(() => expect(cards()).toHaveLength(20));
     await backend.fault({ path: 'index/readTask', ...fault });
@@ -149,6 +151,8 @@ describe('MissionList confirmation', () => {
       await new Promise((resolve) => setTimeout(resolve, 200));
       expect(document.querySelector('.adm-toast-mask')).toBeNull();
     }
+    await waitFor(async () => expect(await backend.journal('index/tasklist')).toHaveLength(pageRequests));
+    await waitFor(() => expect(cards()).toHaveLength(20));
     expect(buttonOf('消防安全培训')).toHaveTextContent('知道了');
   });
 

@@ -12,8 +12,6 @@ import './mission_list.css';
 
 const TASK_PAGE_SIZE = 20;
 const REPEATED_TAP_TEXT = '请勿重复操作';
-/** A refusal that names no reason. */
-const READ_FAILED_TEXT = '操作失败';
 
 const utils = new ComponentsUtils();
 
@@ -44,7 +42,11 @@ export function MissionList() {
         row.is_read = 1;
         redraw();
       } else if (outcome.kind === 'refused') {
-        ComponentsUtils.toast(outcome.msg || READ_FAILED_TEXT);
+        // As on the home tab: the refusal's own message, and nothing when it names none.
+        if (outcome.msg) ComponentsUtils.toast(outcome.msg);
+      } else {
+        // No reply: the confirmation may have been stored all the same, and the list shows it.
+        void tasks.refresh();
       }
     } finally {
       confirming.current.delete(row);

@@ -1,5 +1,5 @@
 import { act, screen } from '@testing-library/react';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { appNavigator } from '../../../common/navigator';
 import { serveDevBackend } from '../../../test/dev_backend';
 import { renderPage, setUpPageTests, signInDirectly } from '../../../test/page_test_support';
@@ -50,14 +50,21 @@ describe('MessageDetail', () => {
   it.each([
     ['an unknown notice', null, 9999, '公告不存在或已删除'],
     ['a lost session, which only shows its message here', { code: -905, msg: '登录已失效，请重新登录' }, MAINTENANCE_NOTICE, '登录已失效，请重新登录'],
-  ])('for %s shows the message and stays with an empty page', async (_case, fault, noticeId, message) => {
+    ['a failed request', { status: 500 }, MAINTENANCE_NOTICE, '服务器异常，请稍后重试'],
+    ['a reply that is no JSON', { raw: '<html>busy</html>' }, MAINTENANCE_NOTICE, '数据异常，请稍后重试'],
+    ['a notice of the wrong type', { raw: '{"code":1,"msg":"","data":{"title":7,"content":[]}}' }, MAINTENANCE_NOTICE, '数据异常，请稍后重试'],
+    ['a success without a notice', { raw: '{"code":1,"msg":"获取成功"}' }, MAINTENANCE_NOTICE, null],
+  ])('for %s shows the message and the error view under the back arrow', async (_case, fault, noticeId, message) => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
     if (fault) await backend.fault({ path: 'notice/detail', ...fault });
     await openNotice(noticeId);
-    expect(await screen.findByText(message)).toBeVisible();
+    if (message !== null) expect(await screen.findByText(message)).toBeVisible();
+    expect(await screen.findByText('获取数据错误')).toBeVisible();
     expect(title()).toBe('');
     expect(article()).toBeNull();
     expect(screen.queryByRole('button', { name: '登录' })).toBeNull();
     expect(screen.getByRole('button', { name: '返回' })).toBeVisible();
+    expect(warn.mock.calls.length).toBe(fault && 'status' in fault ? 1 : 0);
   });
 
   it('shows an empty page under an empty title bar for a notice without title and content', async () => {

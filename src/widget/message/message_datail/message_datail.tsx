@@ -14,6 +14,8 @@ interface MessageDetailProps {
 /** One notice's full text, as the back end writes it in HTML. */
 export function MessageDetail({ noticeId }: MessageDetailProps) {
   const [notice, setNotice] = useState<NoticeDetailBeanEntity | null>(null);
+  // A notice that cannot be shown says so under the back arrow instead of leaving a blank page.
+  const [failed, setFailed] = useState(false);
   const requested = useRef(false);
 
   useEffect(() => {
@@ -22,8 +24,14 @@ export function MessageDetail({ noticeId }: MessageDetailProps) {
     // A lost session is only reported here; the notices tab leads back to the sign-in page.
     void new HttpUtil().post2('notice/detail', NoticeDetailBeanEntity, {
       data: { notice_id: noticeId },
-      onSuccess: (detail) => setNotice(detail),
-      onError: (_code, msg) => ComponentsUtils.toast(msg ?? ''),
+      onSuccess: (detail) => {
+        setNotice(detail);
+        setFailed(detail === null);
+      },
+      onError: (_code, msg) => {
+        ComponentsUtils.toast(msg ?? '');
+        setFailed(true);
+      },
     });
   }, [noticeId]);
 
@@ -31,7 +39,7 @@ export function MessageDetail({ noticeId }: MessageDetailProps) {
     <div className="message-detail">
       {TitleBar.backAppbar(notice?.title ?? '')}
       <div className="message-detail__body">
-        <ArticleList content={notice?.content ?? null} />
+        {failed ? ComponentsUtils.getErrorWidget() : <ArticleList content={notice?.content ?? null} />}
       </div>
     </div>
   );

@@ -1,0 +1,173 @@
+import { expect, test, type Locator, type Page } from '@playwright/test';
+import { BACKEND, bottomBar, DEMO_PASSWORD, openSignInPage, resetBackend, screenshot, signIn } from './app_support';
+
+const MONTH_NAMES = ['一月', '二月', '三月', '四月', '五月', '六月', '七月', '八月', '九月', '十月', '十一月', '十二月'];
+
+test.beforeEach(async ({ request }) => {
+  await resetBackend(request);
+});
+
+/** Signs in 陈静 (role 3), who manages the shops, and walks the directory to 南山海岸城店's staff list. */
+async function openShopStaff(page: Page): Promise<void> {
+  await openSignInPage(page);
+  await signIn(page, '13800000004', DEMO_PASSWORD);
+  await expect(bottomBar(page)).toBeVisible();
+  await page.getByRole('tab', { name: '员工列表' }).click();
+  await page.getByRole('tabpanel', { name: '员工列表' }).locator('.address-book__tile', { hasText: '华南大区' }).click();
+  await expect(heading(page, '华南大区')).toBeVisible();
+  await page.locator('.directory-entry:visible', { hasText: '南山营运部' }).click();
+  await expect(heading(page, '南山营运部')).toBeVisible();
+  await page.locator('.directory-entry:visible', { hasText: '南山海岸城店' }).click();
+  await expect(page.locator('.shop-staff__shop-name')).toHaveText('南山海岸城店');
+}
+
+/** From the shop's staff list to 孙丽's record. */
+async function openEmployee(page: Page): Promise<void> {
+  await openShopStaff(page);
+  await page.locator('.shop-staff-row', { hasText: '孙丽(导购)' }).click();
+  await expect(heading(page, '员工信息')).toBeVisible();
+  await expect(page.locator('.employee-info__name')).toHaveText('孙丽');
+}
+
+const heading = (page: Page, name: string) => page.getByRole('heading', { name, exact: true });
+
+function dayText(date: Date): string {
+  return `${date.getFullYear()}-${String(date.getMonth() + 1).padStart(2, '0')}-${String(date.getDate()).padStart(2, '0')}`;
+}
+
+/** A day `offset` days from today in China, where the phones are. */
+function chinaDay(offset: number): Date {
+  const now = new Date(Date.now() + 8 * 3600_000);
+  return new Date(now.getUTCFullYear(), now.getUTCMonth(), now.getUTCDate() + offset);
+}
+
+/** Turns the open wheel picker to `day` and confirms. */
+async function pickOnWheels(page: Page, day: Date): Promise<void> {
+  const sheet = page.locator('.wheel-date-picker');
+  await expect(sheet).toBeVisible();
+  const labels = [String(day.getFullYear()), MONTH_NAMES[day.getMonth()]!, String(day.getDate()).padStart(2, '0')];
+  for (const [index, label] of labels.entries()) {
+    const column = sheet.locator('.adm-picker-view-column').nth(index);
+    await column.locator('.adm-picker-view-column-item', { hasText: new RegExp(`^${label}$`) }).dispatchEvent('click');
+    await expect(column.locator('.adm-picker-view-column-item-active')).toHaveText(label);
+  }
+  await sheet.getByRole('button', { name: '确定' }).click();
+  await expect(sheet).toBeHidden();
+}
+
+async function journalBodies(page: Page, path: string): Promise<string[]> {
+  const response = await page.request.get(`${BACKEND}__control/journal?path=${encodeURIComponent(path)}`);
+  return ((await response.json()) as Array<{ body?: string }>).map((entry) => entry.body ?? '');
+}
+
+const sheetOf = (page: Page): Locator => page.locator('[data-entry-kind="sheet"]');
+
+test('a manager scores an employee for yesterday, grade by grade', async ({ page }, testInfo) => {
+  await openEmployee(page);
+  await page.getByRole('button', { name: '给他加血' }).click();
+  await expect(heading(page, '给他加血')).toBeVisible();
+  const firstGrade = page.getByRole('group').first();
+  await expect(firstGrade).toBeVisible();
+  const gradeName = (await firstGrade.getAttribute('aria-label'))!;
+  await page.getByRole('button', { name: `增加${gradeName}` }).click();
+
+  await page.getByRole('button', { name: /选择日期/ }).click();
+  const yesterday = chinaDay(-1);
+  await pickOnWheels(page, yesterday);
+  await expect(page.getByRole('button', { name: /选择日期/ })).toContainText(dayText(yesterday));
+  await page.getByRole('textbox', { name: '备注' }).fill('昨日补货及时');
+  await screenshot(page, testInfo, 'scoring');
+  await page.getByRole('button', { name: '提交' }).click();
+  await expect(page.getByText('打分成功')).toBeVisible();
+  await expect(heading(page, '员工信息')).toBeVisible();
+
+  const [body] = await journalBodies(page, 'Department/setScore');
+  expect(JSON.parse(body!)).toMatchObject({ uid: 105, date: dayText(yesterday), memo: '昨日补货及时' });
+
+  // The shop's score log has it among yesterday's scorings.
+  await page.getByRole('button', { name: '加血记录' }).click();
+  await expect(heading(page, '加血记录')).toBeVisible();
+  await expect(page.getByRole('row').filter({ hasText: '昨日补货及时' })).toContainText(`${dayText(yesterday)}孙丽`);
+  await screenshot(page, testInfo, 'score_log');
+});
+
+test('a manager creates a temporary position with two people found in two searches', async ({ page }, testInfo) => {
+  await openShopStaff(page);
+  await page.getByRole('button', { name: '创建临时岗位' }).click();
+  await expect(heading(page, '创建临时岗位')).toBeVisible();
+
+  await page.getByRole('button', { name: /选择岗位/ }).click();
+  await sheetOf(page).getByRole('button', { name: '临时导购' }).click();
+  await expect(page.getByText('今日加血量: 3')).toBeVisible();
+  await page.getByRole('button', { name: '增加服务态度' }).click();
+  await expect(page.getByText('今日加血量: 4')).toBeVisible();
+
+  for (const [query, person] of [
+    ['张', '张颖(西湖店)'],
+    ['王', '王芳(福田CBD店)'],
+  ] as const) {
+    await page.getByRole('button', { name: '选择人员' }).click();
+    await page.getByRole('searchbox', { name: '搜索人员' }).fill(query);
+    await page.getByRole('checkbox', { name: person }).click();
+    await expect(page.getByRole('checkbox', { name: person })).toHaveAttribute('aria-checked', 'true');
+    if (query === '王') await screenshot(page, testInfo, 'employee_search');
+    await page.getByRole('button', { name: '确定' }).click();
+    await expect(heading(page, '创建临时岗位')).toBeVisible();
+  }
+  await expect(page.getByText('张颖、王芳')).toBeVisible();
+
+  await page.getByRole('button', { name: /调入日期/ }).click();
+  await pickOnWheels(page, chinaDay(1));
+  await page.getByRole('button', { name: /调出日期/ }).click();
+  await pickOnWheels(page, chinaDay(5));
+  await screenshot(page, testInfo, 'temporary_position');
+  await page.getByRole('button', { name: '创建并提交' }).click();
+  await expect(page.getByText('创建临时岗位成功')).toBeVisible();
+  // Back on the staff list, which has loaded again with the two new temporary staff.
+  await expect(page.locator('.shop-staff-row', { hasText: '张颖(临时导购)' })).toBeVisible();
+  await expect(page.locator('.shop-staff-row', { hasText: '王芳(临时导购)' })).toBeVisible();
+  await screenshot(page, testInfo, 'shop_staff_after_creation');
+
+  const [body] = await journalBodies(page, 'apply/addLinSPosition');
+  expect(JSON.parse(body!)).toEqual({
+    shopId: 103,
+    transferDate: dayText(chinaDay(1)),
+    departureDate: dayText(chinaDay(5)),
+    detail: '服务态度,3&商品陈列,0&销售业绩,1',
+    userIds: '122,3',
+    positionId: 1,
+  });
+});
+
+test('a manager schedules a shift for two people on three days', async ({ page }, testInfo) => {
+  await openEmployee(page);
+  await page.getByRole('button', { name: '设置排班' }).click();
+  await expect(heading(page, '设置排班')).toBeVisible();
+
+  await page.getByRole('button', { name: '选择日期' }).click();
+  const days = [chinaDay(6), chinaDay(2), chinaDay(35)];
+  for (const day of days) await sheetOf(page).getByRole('button', { name: dayText(day) }).click();
+  await screenshot(page, testInfo, 'scheduling_calendar');
+  await sheetOf(page).getByRole('button', { name: '确定' }).click();
+  await expect(page.getByText(days.map(dayText).join(',  '))).toBeVisible();
+
+  await page.getByRole('button', { name: '选择人员' }).click();
+  await sheetOf(page).getByRole('button', { name: '孙丽' }).click();
+  await sheetOf(page).getByRole('button', { name: '张伟' }).click();
+  await sheetOf(page).getByRole('button', { name: '确定' }).click();
+  await expect(page.getByText('张伟、孙丽')).toBeVisible();
+  await page.getByRole('radio').nth(1).click();
+  await screenshot(page, testInfo, 'scheduling_form');
+  await page.getByRole('button', { name: '提交' }).click();
+  await expect(page.getByText('设置排班成功')).toBeVisible();
+  await expect(heading(page, '员工信息')).toBeVisible();
+
+  // The department's scheduling log starts with the latest of the new shifts.
+  await page.getByRole('button', { name: '排班记录' }).click();
+  await expect(heading(page, '排班记录')).toBeVisible();
+  await expect(page.getByRole('row').nth(1)).toHaveText(`${dayText(days[2]!)}孙丽中班`);
+  await screenshot(page, testInfo, 'scheduling_log');
+
+  const [body] = await journalBodies(page, 'Department/setScheduling');
+  expect(body).toBe(`{"uid":105,"date":"${days.map(dayText).join(',  ')}","optionIds":2,"ver":2.0,"uIds":"1,105"}`);
+});

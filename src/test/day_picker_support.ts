@@ -1,0 +1,48 @@
+/** Driving the wheel day picker in page tests: its wheels' items can be tapped. */
+import { expect } from 'vitest';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
+
+const MONTH_NAMES = ['一月', '二月', '三月', '四月', '五月', '六月', '七月', '八月', '九月', '十月', '十一月', '十二月'];
+
+function columns(sheet: HTMLElement): HTMLElement[] {
+  return [...sheet.querySelectorAll<HTMLElement>('.adm-picker-view-column')];
+}
+
+/** The items that the wheels stand on: year, month name and two-digit day. */
+export function pickerSelection(sheet: HTMLElement): string[] {
+  return columns(sheet).map((column) => column.querySelector('[data-selected="true"]')?.textContent ?? '');
+}
+
+/**
+ * Turns the wheels of the open picker to `day` by tapping its items. A wheel redrawn under a tap
+ * (the days follow the month) may miss it, so the taps go on until all three wheels stand there.
+ */
+export async function turnWheelsTo(sheet: HTMLElement, day: Date): Promise<void> {
+  const labels = [String(day.getFullYear()), MONTH_NAMES[day.getMonth()]!, String(day.getDate()).padStart(2, '0')];
+  await waitFor(() => {
+    for (const [index, label] of labels.entries()) {
+      if (pickerSelection(sheet)[index] === label) continue;
+      const item = [...columns(sheet)[index]!.querySelectorAll<HTMLElement>('.adm-picker-view-column-item')].find((element) => element.textContent === label);
+      if (!item) throw new Error(`the picker offers no ${label}`);
+      fireEvent.click(item);
+    }
+    expect(pickerSelection(sheet)).toEqual(labels);
+  });
+  // The wheels show a turn at once but hand it to the picker a timer tick later.
+  await act(() => new Promise((resolve) => setTimeout(resolve, 20)));
+}
+
+/** Opens the picker with `opener`, turns it to `day` and confirms. */
+export async function pickDayWith(opener: () => Promise<void>, day: Date): Promise<void> {
+  await opener();
+  const sheet = await screen.findByRole('dialog');
+  await turnWheelsTo(sheet, day);
+  fireEvent.click(within(sheet).getByRole('button', { name: '确定' }));
+  await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+}
+
+/** A day `offset` days from today, at midnight. */
+export function dayFromToday(offset: number): Date {
+  const today = new Date();
+  return new Date(today.getFullYear(), today.getMonth(), today.getDate() + offset);
+}

@@ -1,0 +1,223 @@
+import { useEffect, useState } from 'react';
+import { ComponentsUtils } from '../../common/components_utils';
+import { HttpUtil } from '../../common/http/http_utils';
+import { useNavigator, usePageRoute, type DialogHandle, type NavigatorApi } from '../../common/navigator';
+import { AppErrorBoundary } from '../../common/widget/app_error_boundary';
+import { showWheelDatePicker, type WheelDatePickerOptions } from '../../common/widget/wheel_date_picker';
+import { showLoading } from '../../common/widget/net_loading_dialog';
+import { TitleBar } from '../../common/widget/title_bar';
+import type { Int } from '../../model/record';
+import { NO_RECORD } from '../../model/requested_type';
+import { UserDetailBeanEntity, type UserDetailBeanUserInfoGrade } from '../../model/user_detail_bean_entity';
+import { ChangeNotifier } from '../../provider/change_notifier';
+import { useListenable } from '../../provider/provider_widget';
+import { formatDay } from '../calendar/time_util';
+import { GradeRow, gradeDetail, gradeTotal } from './grade_editor';
+import './address_refluel.css';
+
+/**
+ * The state of the daily scoring page: the employee's grades with the values being given, the
+ * day scored (today or yesterday) and the memo.
+ */
+export class AddressRefluelCon extends ChangeNotifier {
+  record: UserDetailBeanEntity | null = null;
+  total = 0;
+  memo = '';
+  /** The moment the page opened: the latest day that can be scored. */
+  readonly latestDate: Date;
+  chosenDate: Date;
+  /** A reload after a submission that got no reply; nothing is sent until it is in. */
+  private reloading = false;
+  private closed = false;
+
+  constructor(
+    private readonly navigator: NavigatorApi,
+    private readonly uid: Int | null,
+    private readonly closePage: (result?: true) => void,
+    now = new Date(),
+  ) {
+    super();
+    this.latestDate = now;
+    this.chosenDate = now;
+  }
+
+  get grades(): UserDetailBeanUserInfoGrade[] {
+    return this.record?.user_info?.grade ?? [];
+  }
+
+  userDetail(): Promise<void> {
+    return new HttpUtil().post2('Department/userDetail', UserDetailBeanEntity, {
+      data: { uid: this.uid, ver: '2.0' },
+      onSuccess: (record) => this.applyDetail(record),
+      onError: (_code, msg) => {
+        if (!this.closed) ComponentsUtils.toast(msg ?? '');
+      },
+    });
+  }
+
+  /** Takes the grades of the reply with today's values; without grades there is nothing to score. */
+  private applyDetail(record: UserDetailBeanEntity | null): void {
+    if (this.closed) return;
+    const grades = record?.user_info?.grade ?? [];
+    if (grades.length === 0) {
+      ComponentsUtils.toast('岗位暂无加血血值');
+      this.closePage();
+      return;
+    }
+    const today = record?.blood_info?.today ?? [];
+    for (const grade of grades) {
+      const given = today.find((item) => item.name === grade.name);
+      if (given) grade.value = given.value;
+    }
+    this.record = record;
+    this.total = gradeTotal(grades);
+    this.notifyListeners();
+  }
+
+  step(delta: 1 | -1): void {
+    this.total += delta;
+    this.notifyListeners();
+  }
+
+  resetAll(): void {
+    if (this.grades.length === 0) return;
+    for (const grade of this.grades) grade.value = '0';
+    this.total = 0;
+    this.notifyListeners();
+  }
+
+  setMemo(memo: string): void {
+    this.memo = memo;
+    this.notifyListeners();
+  }
+
+  async _showDayPicker(): Promise<void> {
+    const day = await showWheelDatePicker(this.navigator, scoringDayBounds(this.latestDate));
+    if (day === undefined || this.closed) return;
+    this.chosenDate = day;
+    this.notifyListeners();
+  }
+
+  _setScore(): void {
+    if (this.reloading) return;
+    const detail = gradeDetail(this.grades);
+    if (this.grades.length === 0) {
+      ComponentsUtils.toast('请打分后再提交');
+      return;
+    }
+    const memo = this.memo.trim();
+    if (memo === '') {
+      ComponentsUtils.toast('请填写今日加血值情况');
+      return;
+    }
+    const loading: DialogHandle<void> = showLoading(this.navigator, '正在提交...');
+    void new HttpUtil().post2('Department/setScore', NO_RECORD, {
+      data: { uid: this.uid, date: formatDay(this.chosenDate), detail, memo },
+      onSuccessBase: () => {
+        loading.close();
+        ComponentsUtils.toast('打分成功');
+        this.closePage(true);
+      },
+      onError: (code, msg) => {
+        loading.close();
+        ComponentsUtils.toast(msg ?? '');
+        // Without a reply the scores may have been stored: show the back end's values again
+        // before another submission. The day and the memo stay.
+        if (code === null) this.reload();
+      },
+    });
+  }
+
+  private reload(): void {
+    this.reloading = true;
+    void this.userDetail().finally(() => {
+      this.reloading = false;
+    });
+  }
+
+  override dispose(): void {
+    this.closed = true;
+    super.dispose();
+  }
+}
+
+/** Yesterday from midnight to the moment the page opened, on which the wheels always open. */
+export function scoringDayBounds(latest: Date): WheelDatePickerOptions {
+  const earliest = new Date(latest.getFullYear(), latest.getMonth(), latest.getDate() - 1);
+  return { min: earliest, max: latest, initial: latest };
+}
+
+export interface AddressRefluelProps {
+  name: string | null;
+  uid: Int | null;
+}
+
+/** "给他加血": a manager gives one employee the day's blood value, grade by grade. */
+export function AddressRefluel({ name, uid }: AddressRefluelProps) {
+  const navigator = useNavigator();
+  const route = usePageRoute();
+  const [state] = useState(() => new AddressRefluelCon(navigator, uid, (result) => route.pop(result)));
+  useListenable(state);
+  useEffect(() => {
+    void state.userDetail();
+    return () => state.dispose();
+  }, [state]);
+
+  const employee = name ?? '';
+  return (
+    <div className="address-refluel">
+      {TitleBar.backAppbar('给他加血')}
+      {/* A part that fails to draw leaves an empty space here rather than the error text. */}
+      <AppErrorBoundary fallback={null}>
+        <div className="address-refluel__body">
+          <RefluelTitle name={employee} />
+          <button type="button" className="address-refluel__date" onClick={() => void state._showDayPicker()}>
+            <span className="address-refluel__date-label">选择日期</span>
+            <span className="address-refluel__date-value">{formatDay(state.chosenDate)}</span>
+            <img src={ComponentsUtils.getImgPath('right_jian')} alt="" />
+          </button>
+          <div className="address-refluel__line" />
+          {state.grades.map((grade, index) => (
+            <GradeRow key={index} grade={grade} onStepped={(delta) => state.step(delta)} />
+          ))}
+          <FootText name={employee} total={state.total} />
+          <div className="address-refluel__memo-label">备注</div>
+          <textarea
+            className="address-refluel__memo"
+            rows={4}
+            placeholder="填写今日加血值情况(必填)"
+            aria-label="备注"
+            value={state.memo}
+            onChange={(event) => state.setMemo(event.target.value)}
+          />
+          <FootBtn onReset={() => state.resetAll()} onSubmit={() => state._setScore()} />
+        </div>
+      </AppErrorBoundary>
+    </div>
+  );
+}
+
+function RefluelTitle({ name }: { name: string }) {
+  return (
+    <div className="address-refluel__title">
+      给<span className="address-refluel__name">{name}</span>的工作加点血值呗~
+    </div>
+  );
+}
+
+function FootText({ name, total }: { name: string; total: number }) {
+  return <div className="address-refluel__total">{`${name}今日总血值为: ${total}`}</div>;
+}
+
+function FootBtn({ onReset, onSubmit }: { onReset: () => void; onSubmit: () => void }) {
+  return (
+    <div className="address-refluel__buttons">
+      <button type="button" className="address-refluel__reset" onClick={onReset}>
+        一键归零
+      </button>
+      <button type="button" className="address-refluel__submit" onClick={onSubmit}>
+        提交
+      </button>
+    </div>
+  );
+}

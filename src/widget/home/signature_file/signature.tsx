@@ -1,0 +1,113 @@
+import { useState } from 'react';
+import { attachmentOpener } from '../../../common/attachment';
+import { ComponentsUtils } from '../../../common/components_utils';
+import { HttpUtil } from '../../../common/http/http_utils';
+import { useNavigator, usePageRoute, useWillPop } from '../../../common/navigator';
+import { useInFlightGuard } from '../../../common/utils/in_flight_guard';
+import { showLoading } from '../../../common/widget/net_loading_dialog';
+import { TitleBar } from '../../../common/widget/title_bar';
+import type { Int } from '../../../model/record';
+import { NO_RECORD } from '../../../model/requested_type';
+import './signature.css';
+
+export const NAME_MAX_LENGTH = 12;
+
+interface SignatureProps {
+  /** `file_id` of a company file, `data_id` of a learning material. */
+  fileId: Int | null;
+  title: string | null;
+  url: string | null;
+  /** 1: a company file; anything else: a learning material. */
+  kind: number;
+}
+
+/** The confirmation's request: the path and its body, the id first and then the name as typed. */
+export function readConfirmation(kind: number, fileId: Int | null, name: string) {
+  return kind === 1
+    ? { path: 'file/readFile', data: { file_id: fileId, name } }
+    : { path: 'data/readData', data: { data_id: fileId, name } };
+}
+
+/**
+ * The user confirms by name that they have read a file or material; after the back end took
+ * it the page closes with true, so the list it came from reloads.
+ */
+export function Signature({ fileId, title, url, kind }: SignatureProps) {
+  const navigator = useNavigator();
+  const route = usePageRoute();
+  const [name, setName] = useState('');
+  const guardRequest = useInFlightGuard();
+  // The page keeps the height it opened with, so an open keyboard does not squeeze it.
+  const [openingHeight] = useState(() => window.innerHeight);
+  /**
+   * Set when a confirmation got no reply: it may have been stored, so leaving the page hands
+   * back true as well and the list shows what the back end now holds.
+   */
+  const [maybeStored, setMaybeStored] = useState(false);
+
+  const leave = () => {
+    if (document.activeElement instanceof HTMLElement) document.activeElement.blur();
+    route.pop(maybeStored ? true : undefined);
+  };
+  useWillPop(() => {
+    if (!maybeStored) return true;
+    route.pop(true);
+    return false;
+  });
+
+  const send = () => {
+    const request = readConfirmation(kind, fileId, name);
+    // The handle closes only its own dialog: after the back key took it away, the success
+    // still closes this page alone.
+    const loading = showLoading(navigator, '正在提交...');
+    return new HttpUtil().post2(request.path, NO_RECORD, {
+      data: request.data,
+      onSuccessBase: () => {
+        loading.close();
+        ComponentsUtils.toast('提交成功');
+        route.pop(true);
+      },
+      onError: (code, msg) => {
+        loading.close();
+        if (code === null) setMaybeStored(true);
+        ComponentsUtils.toast(msg ?? '');
+      },
+    });
+  };
+
+  const submit = () => {
+    if (name.trim() === '') {
+      ComponentsUtils.toast('请输入姓名');
+      return;
+    }
+    guardRequest(send);
+  };
+
+  return (
+    <div className="signature" style={{ minHeight: openingHeight }}>
+      {TitleBar.backAppbar('签名', { onPressed: leave })}
+      <p className="signature__file">
+        文件名：<span>{title ?? ''}</span>
+      </p>
+      <div className="signature__frame">
+        <textarea
+          className="signature__name"
+          placeholder="请输入姓名..."
+          aria-label="姓名"
+          maxLength={NAME_MAX_LENGTH}
+          rows={4}
+          value={name}
+          onChange={(event) => setName(event.target.value)}
+        />
+      </div>
+      <div className="signature__buttons">
+        <button type="button" className="signature__button signature__button--open" onClick={() => attachmentOpener.open(url)}>
+          打开文件
+        </button>
+        <button type="button" className="signature__button signature__button--submit" onClick={submit}>
+          提交
+        </button>
+      </div>
+    </div>
+  );
+}
