@@ -160,12 +160,17 @@ describe('MyInformation links and failures', () => {
     expect(within(page).getByAltText('二维码')).toHaveAttribute('src', `${backend.url()}user/qrcode/3.png`);
   });
 
-  it('opens the force-value log of the signed-in employee', async () => {
+  // uid 3's department id is a text and its shop id a number: both go on as sent.
+  it.each([
+    ['武力值记录', 'department/wageLog', /"user_id":3\b/],
+    ['加血记录', 'department/scoreLog', /"did":"15","shop_id":108\b/],
+    ['排班记录', 'department/schedulingLog', /"did":"15"/],
+  ])('opens %s of the signed-in employee', async (link, path, body) => {
     const { user } = await openCard(3);
     await screen.findByText('王芳');
-    await user.click(screen.getByRole('button', { name: '武力值记录' }));
-    expect(await screen.findByRole('heading', { name: '武力值记录' })).toBeVisible();
-    await waitFor(async () => expect((await backend.journal('department/wageLog'))[0]?.body).toMatch(/"user_id":3\b/));
+    await user.click(screen.getByRole('button', { name: link }));
+    expect(await screen.findByRole('heading', { name: link })).toBeVisible();
+    await waitFor(async () => expect((await backend.journal(path))[0]?.body).toMatch(body));
   });
 
   it('ignores a reply that comes after it was closed', async () => {

@@ -7,7 +7,7 @@ import { stringifyJson } from '../../common/json/json_writer';
 import { useNavigator, usePageRoute, type NavigatorApi } from '../../common/navigator';
 import type { JsonValue } from '../../common/json/json_value';
 import { UserInfoBeanEntity, type UserInfoBeanUserInfo } from '../../model/user_info_bean_entity';
-import { MyQrInfo, WageLog } from '../lazy_pages';
+import { MyQrInfo, SchedulingLog, ScoreLog, WageLog } from '../lazy_pages';
 import { HeadImage } from './head_image';
 import { firstOfMonth, isoWeekday, MonthGrid, parseLocalDate, type MonthGridEntry } from './month_grid';
 import './my_information.css';
@@ -144,9 +144,14 @@ function openWageLog(navigator: NavigatorApi, userId: UserInfoBeanUserInfo['user
   else void navigator.push(<WageLog userId={userId} />);
 }
 
-function openScoreLog(_navigator: NavigatorApi, _departmentId: JsonValue | null, _shopId: JsonValue | null): void {}
+// The ids go on exactly as the reply sent them, a number or a text.
+function openScoreLog(navigator: NavigatorApi, departmentId: JsonValue | null, shopId: JsonValue | null): void {
+  void navigator.push(<ScoreLog did={departmentId} shopId={shopId} />);
+}
 
-function openSchedulingLog(_navigator: NavigatorApi, _departmentId: JsonValue | null): void {}
+function openSchedulingLog(navigator: NavigatorApi, departmentId: JsonValue | null): void {
+  void navigator.push(<SchedulingLog did={departmentId} />);
+}
 
 function openEntryInfoDetail(_navigator: NavigatorApi, _userId: UserInfoBeanUserInfo['user_id']): void {}
 
