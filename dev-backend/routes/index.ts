@@ -1,6 +1,8 @@
 // Each route file registers its endpoints when imported; a new route file adds one line here.
 import './amap';
 import './bank';
+import './apply';
+import './audit';
 import './buildtoken';
 import './clock';
 import './config';
@@ -13,6 +15,7 @@ import './login';
 import './notice';
 import './online_test';
 import './pictures';
+import './recruitment';
 import './reportform';
 import './shop_manage';
 import './user';

@@ -79,3 +79,19 @@ export const Mine = lazyPage(async () => (await import('./mine/mine')).Mine);
 export const MyInformation = lazyPage(async () => (await import('./mine/my_information')).MyInformation);
 export const MyQrInfo = lazyPage(async () => (await import('./mine/my_qr_info')).MyQrInfo);
 export const PerfectBank = lazyPage(async () => (await import('./mine/perfect_bank')).PerfectBank);
+// Onboarding of new staff and the recruitment records.
+export const HandleEntry = lazyPage(async () => (await import('./my/handle_entry/handle_entry')).HandleEntry);
+export const HandleEntryWorking = lazyPage(async () => (await import('./my/handle_entry/handle_entry_working')).HandleEntryWorking);
+export const Recruitment = lazyPage(async () => (await import('./my/recruitment/recruitment')).Recruitment);
+export const ApplyInfoDetail = lazyPage(async () => (await import('./my/recruitment/apply_info_detail')).ApplyInfoDetail);
+export const EntryInfoDetail = lazyPage(async () => (await import('./my/recruitment/entry_info_detail')).EntryInfoDetail);
+// Applications and approvals.
+export const MyApplyOrApproval = lazyPage(async () => (await import('./my/apply/my_apply_or_approval')).MyApplyOrApproval);
+export const FillMyApply = lazyPage(async () => (await import('./my/apply/fill_my_apply')).FillMyApply);
+export const MyApply = lazyPage(async () => (await import('./my/apply/my_apply')).MyApply);
+export const MyApplyAudit = lazyPage(async () => (await import('./my/apply/my_apply_audit')).MyApplyAudit);
+export const LeaveApplyDetail = lazyPage(async () => (await import('./my/apply/leave_apply_detail')).LeaveApplyDetail);
+export const QuitApplyDetail = lazyPage(async () => (await import('./my/apply/quit_apply_detail')).QuitApplyDetail);
+export const ShopApplyDetail = lazyPage(async () => (await import('./my/apply/shop_apply_detail')).ShopApplyDetail);
+export const TestApplyDetail = lazyPage(async () => (await import('./my/apply/test_apply_detail')).TestApplyDetail);
+export const AuditMemo = lazyPage(async () => (await import('./my/apply/audit_memo')).AuditMemo);

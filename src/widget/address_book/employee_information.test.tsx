@@ -192,6 +192,15 @@ describe('EmployeeInformation links', () => {
     expect(await screen.findByText('当前员工暂时无法设置排班')).toBeVisible();
   });
 
+  it('the avatar opens the employee’s entry record', async () => {
+    const { container } = await openEmployee(105, 0);
+    await loaded();
+    act(() => void (container.querySelector('.staff-avatar') as HTMLElement).click());
+    expect(await screen.findByRole('heading', { name: '详情' })).toBeVisible();
+    await waitFor(async () => expect((await backend.journal('user/entryDetail')).map((entry) => entry.body)).toEqual(['{"user_id":105}']));
+    expect(await screen.findByText('孙丽', { selector: '.detail-row__value' })).toBeVisible();
+  });
+
   it('"武力值记录" opens the wage log of the employee; "每日打分" the hours page, without a reload after it', async () => {
     const { user } = await openEmployee(105, 0);
     await loaded();

@@ -11,7 +11,7 @@ import { NO_RECORD } from '../../model/requested_type';
 import type { Int } from '../../model/record';
 import { UserDetailBeanEntity, type UserDetailBeanUserInfo } from '../../model/user_detail_bean_entity';
 import { openDialer, telUrl } from '../../platform/phone_dialer';
-import { AddressRefluel, SchedulingLog, ScoreLog, SetOrUpdateScheduling, SetScorePage, WageLog } from '../lazy_pages';
+import { AddressRefluel, EntryInfoDetail, SchedulingLog, ScoreLog, SetOrUpdateScheduling, SetScorePage, WageLog } from '../lazy_pages';
 import { currentMonthStart, localDateOf, mondayFirstWeekday, MonthGrid, untypedText } from './month_grid';
 import { seesStaffControls, setsTrainer } from './role_gates';
 import { StaffAvatar } from './staff_avatar';
@@ -85,8 +85,7 @@ export function EmployeeInformation({ uid, did }: EmployeeInformationProps) {
   const scheduling = record?.scheduling_info ?? null;
   const staffControls = seesStaffControls();
 
-  // The entry record (`EntryInfoDetail` with this page's uid, not awaited) is wired when it lands.
-  const openEntryRecord = () => {};
+  const openEntryRecord = () => void navigator.push(<EntryInfoDetail userId={Number(uid)} />);
 
   const openHoursPage = () => {
     if (userInfo === null) {

@@ -9,7 +9,7 @@ import { appNavigator } from '../../common/navigator';
 import { SpUtil } from '../../common/utils/sp_util';
 import { serveDevBackend } from '../../test/dev_backend';
 import { renderPage, setUpPageTests, signInDirectly } from '../../test/page_test_support';
-import { AttendanceClock, CompanyFile, LearningMaterials, MissionList, OnlineTest, ReportCenter } from '../lazy_pages';
+import { AttendanceClock, CompanyFile, LearningMaterials, MissionList, MyApplyOrApproval, OnlineTest, Recruitment, ReportCenter } from '../lazy_pages';
 import { TabShownContext } from '../tab_shown';
 import { CONTRACT_TEXT, HANDBOOK_TEXT } from './contract_prompts';
 import { Home } from './home';
@@ -186,14 +186,19 @@ describe('Home tiles', () => {
     ]);
   });
 
-  it('the tips header and the tiles of built pages push their pages; the tiles of pages still to come push nothing', async () => {
+  it('the tips header and every tile push their pages', async () => {
     recordPushedPages();
     const { user } = await openHome(3, { role: 3 });
-    for (const label of ['审批', '招聘信息']) await user.click(screen.getByRole('button', { name: label }));
-    expect(pushedPages).toEqual([]);
     await user.click(screen.getByRole('button', { name: /任务提示/ }));
-    for (const label of ['公司文件', '学习资料', '在线考试', '报表中心', '考勤打卡']) await user.click(screen.getByRole('button', { name: label }));
-    expect(pushedPages.map((page) => page.type)).toEqual([MissionList, CompanyFile, LearningMaterials, OnlineTest, ReportCenter, AttendanceClock]);
+    for (const label of ['公司文件', '学习资料', '在线考试', '报表中心', '考勤打卡', '招聘信息']) await user.click(screen.getByRole('button', { name: label }));
+    expect(pushedPages.map((page) => page.type)).toEqual([MissionList, CompanyFile, LearningMaterials, OnlineTest, ReportCenter, AttendanceClock, Recruitment]);
+    expect(pushedPages[6]?.props).toEqual({});
+    // The approvals hub gets the counts of the last summary: 1 own and 3 waiting for uid 3.
+    await waitFor(async () => {
+      pushedPages.length = 0;
+      await user.click(screen.getByRole('button', { name: '审批' }));
+      expect(pushedPages.map((page) => [page.type, page.props])).toEqual([[MyApplyOrApproval, { apply_num: 1, audit_num: 3 }]]);
+    });
   });
 });
 

@@ -15,7 +15,7 @@ import { HomeBeanEntity, type HomeBeanBanner, type HomeBeanTask } from '../../mo
 import type { Int } from '../../model/record';
 import { ProviderWidget } from '../../provider/provider_widget';
 import { HomeModel } from '../../provider_model/home_model';
-import { AttendanceClock, CompanyFile, HtmlUrl, LearningMaterials, MissionList, OnlineTest, ReportCenter } from '../lazy_pages';
+import { AttendanceClock, CompanyFile, HtmlUrl, LearningMaterials, MissionList, MyApplyOrApproval, OnlineTest, Recruitment, ReportCenter } from '../lazy_pages';
 import { handleRelogin } from '../login/relogin';
 import { useTabShown } from '../tab_shown';
 import { ContractPrompts } from './contract_prompts';
@@ -131,10 +131,14 @@ export class HomeCon {
   go_company_file = (): void => this.utils.navigateTo(this.navigator, <CompanyFile />);
   go_learning_materials = (): void => this.utils.navigateTo(this.navigator, <LearningMaterials />);
   go_online_test = (): void => this.utils.navigateTo(this.navigator, <OnlineTest />);
-  // The approvals hub and the recruitment pages come with later work; until then their tiles show
-  // but a tap does nothing.
-  go_approvals = (): void => {};
-  go_recruitment = (): void => {};
+
+  go_recruitment = (): void => {
+    this.utils.navigateTo(this.navigator, <Recruitment />);
+  };
+
+  go_approvals = (): void => {
+    this.utils.navigateTo(this.navigator, <MyApplyOrApproval apply_num={this.applyNum} audit_num={this.auditNum} />);
+  };
 
   go_report_center = (): void => {
     this.utils.navigateTo(this.navigator, <ReportCenter />);
