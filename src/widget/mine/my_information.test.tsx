@@ -173,6 +173,14 @@ describe('MyInformation links and failures', () => {
     await waitFor(async () => expect((await backend.journal(path))[0]?.body).toMatch(body));
   });
 
+  it('opens the entry record of the signed-in employee from the avatar', async () => {
+    const { user } = await openCard(4);
+    await screen.findByText('刘洋');
+    await user.click(screen.getByRole('button', { name: '入职信息' }));
+    expect(await screen.findByRole('heading', { name: '详情' })).toBeVisible();
+    await waitFor(async () => expect((await backend.journal('user/entryDetail'))[0]?.body).toMatch(/"user_id":4\b/));
+  });
+
   it('ignores a reply that comes after it was closed', async () => {
     await backend.fault({ path: 'user/info', code: 0, msg: '迟到的回复', delayMs: 300 });
     const { user } = await openCard();

@@ -7,7 +7,7 @@ import { stringifyJson } from '../../common/json/json_writer';
 import { useNavigator, usePageRoute, type NavigatorApi } from '../../common/navigator';
 import type { JsonValue } from '../../common/json/json_value';
 import { UserInfoBeanEntity, type UserInfoBeanUserInfo } from '../../model/user_info_bean_entity';
-import { MyQrInfo, SchedulingLog, ScoreLog, WageLog } from '../lazy_pages';
+import { EntryInfoDetail, MyQrInfo, SchedulingLog, ScoreLog, WageLog } from '../lazy_pages';
 import { HeadImage } from './head_image';
 import { firstOfMonth, isoWeekday, MonthGrid, parseLocalDate, type MonthGridEntry } from './month_grid';
 import './my_information.css';
@@ -153,7 +153,9 @@ function openSchedulingLog(navigator: NavigatorApi, departmentId: JsonValue | nu
   void navigator.push(<SchedulingLog did={departmentId} />);
 }
 
-function openEntryInfoDetail(_navigator: NavigatorApi, _userId: UserInfoBeanUserInfo['user_id']): void {}
+function openEntryInfoDetail(navigator: NavigatorApi, userId: UserInfoBeanUserInfo['user_id']): void {
+  if (userId !== null) void navigator.push(<EntryInfoDetail userId={Number(userId)} />);
+}
 
 function ProfileCard({ userInfo, onOpenQrCode, onOpenEntry }: { userInfo: UserInfoBeanUserInfo | null; onOpenQrCode: () => void; onOpenEntry: () => void }) {
   return (
