@@ -77,6 +77,11 @@ export class Store {
     return token;
   }
 
+  /** The token no longer signs anyone in; other tokens of the same user stay valid. */
+  revokeToken(token: string): void {
+    this.uidByToken.delete(token);
+  }
+
   userForToken(token: string): User | undefined {
     const uid = this.uidByToken.get(token);
     return uid === undefined ? undefined : this.users.get(uid);

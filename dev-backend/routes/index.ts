@@ -1,5 +1,6 @@
 // Each route file registers its endpoints when imported; a new route file adds one line here.
 import './amap';
+import './bank';
 import './apply';
 import './audit';
 import './buildtoken';

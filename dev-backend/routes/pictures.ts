@@ -6,6 +6,7 @@
  *   pictures/avatar_1.png … avatar_5.png        64×64 solid colours
  *   pictures/cover_1.png, cover_2.png           240×160 diagonal gradients
  *   pictures/photo_1.png, photo_2.png           120×160 diagonal gradients (clocking photos)
+ *   pictures/bank_card.png                      171×108 diagonal gradient (a bank card's front)
  *
  * Any other name, e.g. pictures/missing.png, answers 404.
  */
@@ -54,6 +55,7 @@ const PICTURES: Readonly<Record<string, Picture>> = {
   'cover_2.png': gradient(240, 160, 'diagonal', [139, 69, 19], [250, 235, 215]),
   'photo_1.png': gradient(120, 160, 'diagonal', [112, 128, 144], [220, 220, 220]),
   'photo_2.png': gradient(120, 160, 'diagonal', [85, 107, 47], [189, 183, 107]),
+  'bank_card.png': gradient(171, 108, 'diagonal', [25, 55, 125], [120, 170, 230]),
 };
 
 export const PICTURE_NAMES = Object.keys(PICTURES);

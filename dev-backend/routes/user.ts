@@ -9,3 +9,9 @@ endpoint('user/modifyPwd', { auth: true }, (ctx) => {
   ctx.user.password = newPassword;
   return okMsg('修改成功');
 });
+
+// Signing out ends the session of the token it carries.
+endpoint('user/logout', { auth: true }, (ctx) => {
+  ctx.store.revokeToken(ctx.headers.token ?? '');
+  return okMsg('退出成功');
+});

@@ -46,7 +46,11 @@ export async function exists(directory: Directory, path: string): Promise<boolea
   }
 }
 
-/** The byte count of every file in the temporary folder and its subfolders. */
+/**
+ * The byte count of every file in the temporary folder and its subfolders. An entry that cannot
+ * be read counts 0 (its error goes to the console), so one bad file does not hide the rest;
+ * only a folder that cannot be listed at all fails.
+ */
 export function temporaryFolderSize(): Promise<number> {
   return folderByteSize(Directory.Cache, '');
 }
@@ -73,9 +77,14 @@ function deleteEntry(directory: Directory, entry: FileInfo): Promise<void> {
 async function folderByteSize(directory: Directory, path: string): Promise<number> {
   const { files } = await Filesystem.readdir({ directory, path });
   const sizes = await Promise.all(
-    files.map((entry) => {
+    files.map(async (entry) => {
       const entryPath = path === '' ? entry.name : `${path}/${entry.name}`;
-      return entry.type === 'directory' ? folderByteSize(directory, entryPath) : fileByteSize(directory, entryPath, entry);
+      try {
+        return entry.type === 'directory' ? await folderByteSize(directory, entryPath) : await fileByteSize(directory, entryPath, entry);
+      } catch (error) {
+        console.warn(`could not measure ${entryPath}:`, error);
+        return 0;
+      }
     }),
   );
   return sizes.reduce((sum, size) => sum + size, 0);

@@ -67,6 +67,11 @@ export const EmployeeInformation = lazyPage(async () => (await import('./address
 export const SetScorePage = lazyPage(async () => (await import('./address_book/set_score_page')).SetScorePage);
 export const SetBonus = lazyPage(async () => (await import('./my/set_bonus')).SetBonus);
 export const WageLog = lazyPage(async () => (await import('./address_book/wage_log')).WageLog);
+// Personal tab: staff card, QR code and bank card
+export const Mine = lazyPage(async () => (await import('./mine/mine')).Mine);
+export const MyInformation = lazyPage(async () => (await import('./mine/my_information')).MyInformation);
+export const MyQrInfo = lazyPage(async () => (await import('./mine/my_qr_info')).MyQrInfo);
+export const PerfectBank = lazyPage(async () => (await import('./mine/perfect_bank')).PerfectBank);
 // Onboarding of new staff and the recruitment records.
 export const HandleEntry = lazyPage(async () => (await import('./my/handle_entry/handle_entry')).HandleEntry);
 export const HandleEntryWorking = lazyPage(async () => (await import('./my/handle_entry/handle_entry_working')).HandleEntryWorking);

@@ -19,6 +19,7 @@ vi.mock('./home/home', () => ({ Home: () => <StandInPage name="home" /> }));
 vi.mock('./lazy_pages', () => ({
   AddressBook: () => <StandInPage name="address book" />,
   Message: () => <StandInPage name="message" />,
+  Mine: () => <StandInPage name="mine" />,
 }));
 
 beforeEach(() => mounts.clear());
@@ -62,7 +63,7 @@ describe('MainPage', () => {
     await user.click(tab('首页'));
     expect(builtPanels()).toEqual(['首页', '消息', '我的']);
     expect(shownPanels()).toEqual(['首页']);
-    expect(Object.fromEntries(mounts)).toEqual({ home: 1, message: 1 });
+    expect(Object.fromEntries(mounts)).toEqual({ home: 1, message: 1, mine: 1 });
   });
 
   it('changes nothing when the current tab is tapped again', async () => {

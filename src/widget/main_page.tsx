@@ -1,7 +1,7 @@
 import { useState, type ComponentType } from 'react';
 import { ComponentsUtils } from '../common/components_utils';
 import { Home } from './home/home';
-import { AddressBook, Message } from './lazy_pages';
+import { AddressBook, Message, Mine } from './lazy_pages';
 import { TabShownContext } from './tab_shown';
 import './main_page.css';
 
@@ -17,7 +17,7 @@ const TABS: readonly TabItem[] = [
   { label: '首页', icon: 'home', page: Home },
   { label: '员工列表', icon: 'address', page: AddressBook },
   { label: '消息', icon: 'message', page: Message },
-  { label: '我的', icon: 'mine', page: null },
+  { label: '我的', icon: 'mine', page: Mine },
 ];
 
 /**

@@ -1,0 +1,19 @@
+import { HttpUtil } from '../../common/http/http_utils';
+import { SpUtil } from '../../common/utils/sp_util';
+import { NO_RECORD } from '../../model/requested_type';
+
+const ignore = () => undefined;
+
+/**
+ * Tells the back end the session ends and forgets the stored sign-in, without waiting for any
+ * reply. The client takes its `uid` and `token` headers when it is made, so it is made before
+ * the settings are emptied: the request still carries the leaving user's session.
+ */
+export function signOut(): void {
+  void new HttpUtil().post2('user/logout', NO_RECORD, { onSuccessBase: ignore, onError: ignore });
+  void SpUtil.putString('uid', '');
+  void SpUtil.putString('access_token', '');
+  void SpUtil.putBool('is_login', false);
+  void SpUtil.putInt('role', 0);
+  void SpUtil.putInt('isOutsideClock', 0);
+}
