@@ -21,7 +21,8 @@ import {
 } from './entry_form';
 import { findFiledEntry } from './filed_entry';
 import { FormTextField, TextController } from './form_text_field';
-import { pickDay, releaseFocus } from './wheel_date_sheet';
+import { releaseFocus } from '../../../common/utils/release_focus';
+import { pickEntryDay } from './pick_entry_day';
 import './handle_entry.css';
 
 const WAGE_CHARACTER = /[0-9.]/;
@@ -57,7 +58,7 @@ export class HandleEntryWorkingState extends ChangeNotifier {
   }
 
   async _showStartDatePicker(): Promise<void> {
-    const day = await pickDay(this.navigator, this.nowDate, this.nowDate);
+    const day = await pickEntryDay(this.navigator, this.nowDate);
     if (day === undefined || this.closed) return;
     const refusal = startDateRefusal(day, this.endDate);
     if (refusal !== null) ComponentsUtils.toast(refusal);
@@ -66,7 +67,7 @@ export class HandleEntryWorkingState extends ChangeNotifier {
   }
 
   async _showEndDatePicker(): Promise<void> {
-    const day = await pickDay(this.navigator, this.nowDate, this.nowDate);
+    const day = await pickEntryDay(this.navigator, this.nowDate);
     if (day === undefined || this.closed) return;
     const refusal = endDateRefusal(day, this.startDate);
     if (refusal !== null) ComponentsUtils.toast(refusal);
