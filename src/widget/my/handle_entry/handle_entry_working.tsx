@@ -1,4 +1,4 @@
-import { useEffect, useState, type ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import { ComponentsUtils } from '../../../common/components_utils';
 import { HttpUtil } from '../../../common/http/http_utils';
 import { useNavigator, usePageRoute, type NavigatorApi, type PageRoute } from '../../../common/navigator';
@@ -7,7 +7,7 @@ import { showLoading } from '../../../common/widget/net_loading_dialog';
 import { TitleBar } from '../../../common/widget/title_bar';
 import { NO_RECORD } from '../../../model/requested_type';
 import { ChangeNotifier } from '../../../provider/change_notifier';
-import { useListenable } from '../../../provider/provider_widget';
+import { usePageState } from '../../../provider/provider_widget';
 import {
   dateText,
   endDateRefusal,
@@ -148,12 +148,7 @@ export class HandleEntryWorkingState extends ChangeNotifier {
 export function HandleEntryWorking(values: EntryPageValues) {
   const navigator = useNavigator();
   const route = usePageRoute();
-  const [state] = useState(() => new HandleEntryWorkingState(values, navigator, route));
-  useListenable(state);
-  useEffect(() => {
-    state.initState();
-    return () => state.dispose();
-  }, [state]);
+  const state = usePageState(() => new HandleEntryWorkingState(values, navigator, route), (model) => model.initState());
 
   return (
     <div className="entry-form">
