@@ -2,6 +2,7 @@ import {
   createContext,
   useCallback,
   useContext,
+  useEffect,
   useLayoutEffect,
   useRef,
   useState,
@@ -72,4 +73,19 @@ function useRunOnce(effect: () => void): void {
     done.current = true;
     latest.current();
   }, []);
+}
+
+/**
+ * A page's own model: made once, redraws the page each time it notifies, started when the page is
+ * shown and disposed when the page goes.
+ */
+export function usePageState<M extends ChangeNotifier>(create: () => M, start: (model: M) => void): M {
+  const [model] = useState(create);
+  useListenable(model);
+  const startModel = useRef(start);
+  useEffect(() => {
+    startModel.current(model);
+    return () => model.dispose();
+  }, [model]);
+  return model;
 }

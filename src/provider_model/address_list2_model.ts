@@ -1,9 +1,8 @@
-import { HttpUtil } from '../common/http/http_utils';
-import { DepartmentUserBeanEntity } from '../model/department_user_bean_entity';
+import type { DepartmentUserBeanEntity } from '../model/department_user_bean_entity';
 import type { Int } from '../model/record';
-import { ShopListEntity } from '../model/shop_list_entity';
+import type { ShopListEntity } from '../model/shop_list_entity';
 import { ChangeNotifier } from '../provider/change_notifier';
-import type { DirectoryFailures } from './directory_requests';
+import { requestDepartmentShops, requestDepartmentStaff, type DirectoryFailures } from './directory_requests';
 
 /** A department without sub-departments: its shops and its staff. */
 export class AddressList2Model extends ChangeNotifier {
@@ -17,25 +16,16 @@ export class AddressList2Model extends ChangeNotifier {
   }
 
   private _getAddressList(departmentId: Int, failures: DirectoryFailures): void {
-    void new HttpUtil().post2('department/shopList', ShopListEntity, {
-      data: { did: departmentId },
-      isList: true,
-      onSuccessList: (shops) => {
-        this.list = [...shops];
-        this.notifyListeners();
-      },
-      onError: (_code, msg) => failures.toast(msg),
+    requestDepartmentShops(departmentId, failures, (shops) => {
+      this.list = [...shops];
+      this.notifyListeners();
     });
   }
 
   private _getData(departmentId: Int, failures: DirectoryFailures): void {
-    void new HttpUtil().post2('department/getDepartmentUser', DepartmentUserBeanEntity, {
-      data: { did: departmentId, shop_id: 0, ver: '2.0' },
-      onSuccess: (staff) => {
-        this.departmentUserBean = staff;
-        this.notifyListeners();
-      },
-      onError: (_code, msg) => failures.toast(msg),
+    requestDepartmentStaff(departmentId, failures, (staff) => {
+      this.departmentUserBean = staff;
+      this.notifyListeners();
     });
   }
 }

@@ -5,7 +5,7 @@ import { DepartmentUserBeanEntity } from '../model/department_user_bean_entity';
 import type { Int } from '../model/record';
 import { ShopListEntity } from '../model/shop_list_entity';
 import { ChangeNotifier } from '../provider/change_notifier';
-import type { DirectoryFailures } from './directory_requests';
+import { requestDepartmentShops, requestDepartmentStaff, type DirectoryFailures } from './directory_requests';
 
 /** A shop entry that also keeps the shop's own id, so that a tap opens that shop's staff list. */
 export class DirectoryShopEntry extends DepartmentAndShopEntity {
@@ -43,23 +43,14 @@ export class AddressListDepartmentModel extends ChangeNotifier {
   }
 
   getData(departmentId: Int, failures: DirectoryFailures): void {
-    void new HttpUtil().post2('department/getDepartmentUser', DepartmentUserBeanEntity, {
-      data: { did: departmentId, shop_id: 0, ver: '2.0' },
-      onSuccess: (staff) => {
-        this.departmentUserBean = staff;
-        this.notifyListeners();
-      },
-      onError: (_code, msg) => failures.toast(msg),
+    requestDepartmentStaff(departmentId, failures, (staff) => {
+      this.departmentUserBean = staff;
+      this.notifyListeners();
     });
   }
 
   getAddressList(departmentId: Int, failures: DirectoryFailures): void {
-    void new HttpUtil().post2('department/shopList', ShopListEntity, {
-      data: { did: departmentId },
-      isList: true,
-      onSuccessList: (shops) => this.append(shops.map((shop) => DirectoryShopEntry.of(shop, departmentId))),
-      onError: (_code, msg) => failures.toast(msg),
-    });
+    requestDepartmentShops(departmentId, failures, (shops) => this.append(shops.map((shop) => DirectoryShopEntry.of(shop, departmentId))));
   }
 
   private append(entries: readonly DepartmentAndShopEntity[]): void {

@@ -1,14 +1,13 @@
 /** Driving the wheel day picker in page tests: its wheels' items can be tapped. */
 import { expect } from 'vitest';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
-
-const MONTH_NAMES = ['一月', '二月', '三月', '四月', '五月', '六月', '七月', '八月', '九月', '十月', '十一月', '十二月'];
+import { wheelLabel, type WheelLabels } from '../common/widget/wheel_date_picker';
 
 function columns(sheet: HTMLElement): HTMLElement[] {
   return [...sheet.querySelectorAll<HTMLElement>('.adm-picker-view-column')];
 }
 
-/** The items that the wheels stand on: year, month name and two-digit day. */
+/** The items that the wheels stand on: year, month and day, as the picker names them. */
 export function pickerSelection(sheet: HTMLElement): string[] {
   return columns(sheet).map((column) => column.querySelector('[data-selected="true"]')?.textContent ?? '');
 }
@@ -17,8 +16,8 @@ export function pickerSelection(sheet: HTMLElement): string[] {
  * Turns the wheels of the open picker to `day` by tapping its items. A wheel redrawn under a tap
  * (the days follow the month) may miss it, so the taps go on until all three wheels stand there.
  */
-export async function turnWheelsTo(sheet: HTMLElement, day: Date): Promise<void> {
-  const labels = [String(day.getFullYear()), MONTH_NAMES[day.getMonth()]!, String(day.getDate()).padStart(2, '0')];
+export async function turnWheelsTo(sheet: HTMLElement, day: Date, style: WheelLabels = 'names'): Promise<void> {
+  const labels = [wheelLabel('year', day.getFullYear(), style), wheelLabel('month', day.getMonth() + 1, style), wheelLabel('day', day.getDate(), style)];
   await waitFor(() => {
     for (const [index, label] of labels.entries()) {
       if (pickerSelection(sheet)[index] === label) continue;

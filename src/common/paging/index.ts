@@ -1,4 +1,4 @@
-export { PagedListView, type PagedListFooter, type PagedListViewProps } from './paged_list_view';
+export { loadingOrRetry, PagedListView, type PagedListFooter, type PagedListViewProps } from './paged_list_view';
 export {
   PagedListController,
   PageLoadError,

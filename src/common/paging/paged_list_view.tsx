@@ -64,9 +64,8 @@ function useRecoveries(error: string | null): number {
   return count;
 }
 
-/** Loading and retry texts; nothing once the last page is in, as the lists show no end mark. */
-const defaultFooter: PagedListFooter = (hasMore, failed, retry) => {
-  if (!hasMore) return null;
+/** While a page is on its way "加载中"; after it failed "加载失败" with a tap to ask again. */
+export function loadingOrRetry(failed: boolean, retry: () => void): ReactNode {
   if (failed) {
     return (
       <span>
@@ -81,4 +80,7 @@ const defaultFooter: PagedListFooter = (hasMore, failed, retry) => {
       <DotLoading />
     </>
   );
-};
+}
+
+/** Loading and retry texts; nothing once the last page is in, as the lists show no end mark. */
+const defaultFooter: PagedListFooter = (hasMore, failed, retry) => (hasMore ? loadingOrRetry(failed, retry) : null);

@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { usePageRoute } from '../navigator/navigator_hooks';
-import type { NavigatorApi } from '../navigator/navigator_types';
+import type { DialogHandle, NavigatorApi } from '../navigator/navigator_types';
 import './ios_alert.css';
 
 interface IosAlertProps {
@@ -31,7 +31,12 @@ export function IosAlert({ title, message, cancelText = '取消', okText = '确�
   );
 }
 
+/** Opens the alert; its handle closes with true for the confirming button and lets the caller close it early. */
+export function openIosAlert(navigator: NavigatorApi, props: IosAlertProps): DialogHandle<boolean> {
+  return navigator.showDialog<boolean>(<IosAlert {...props} />);
+}
+
 /** Shows the alert; resolves true for the confirming button, false for the other or a tap outside. */
 export async function showIosAlert(navigator: NavigatorApi, props: IosAlertProps): Promise<boolean> {
-  return (await navigator.showDialog<boolean>(<IosAlert {...props} />).closed) === true;
+  return (await openIosAlert(navigator, props).closed) === true;
 }

@@ -1,6 +1,7 @@
 import type { MouseEvent, ReactElement } from 'react';
 import { ComponentsUtils } from '../components_utils';
 import { usePageRoute } from '../navigator/navigator_hooks';
+import { releaseFocus } from '../utils/release_focus';
 import './title_bar.css';
 
 const DEFAULT_RIGHT_TEXT_COLOR = '#606060';
@@ -48,7 +49,7 @@ function TitleBarView({ title, transparent = false, onPressed, rightText, rightC
       return;
     }
     // Releasing the focus closes the soft keyboard together with the page.
-    if (document.activeElement instanceof HTMLElement) document.activeElement.blur();
+    releaseFocus();
     route.pop();
   };
   return (

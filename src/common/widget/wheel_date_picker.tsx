@@ -1,7 +1,7 @@
 /**
- * The wheel date picker: a bottom sheet with year, month (by its Chinese name) and day wheels and a
- * title row of "取消" and "确定". Only "确定" hands a day back, at local midnight; "取消", a tap
- * outside or the back key change nothing.
+ * The wheel date picker: a bottom sheet with year, month and day wheels (or year and month) and a
+ * title row of "取消" and "确定". Only "确定" hands a date back, at local midnight (a month as its
+ * first day); "取消", a tap outside or the back key change nothing.
  */
 import { useState } from 'react';
 import { DatePickerView } from 'antd-mobile';
@@ -9,44 +9,66 @@ import { usePageRoute } from '../navigator/navigator_hooks';
 import type { NavigatorApi } from '../navigator/navigator_types';
 import './wheel_date_picker.css';
 
-const MONTH_NAMES = ['一月', '二月', '三月', '四月', '五月', '六月', '七月', '八月', '九月', '十月', '十一月', '十二月'];
+export type WheelPrecision = 'day' | 'month';
+
+/** How the wheels name their items: "2024", "三月", "05" or "2024年", "3月", "5日". */
+export type WheelLabels = 'names' | 'units';
 
 export interface WheelDatePickerOptions {
   /** The earliest day offered. */
-  min: Date;
+  readonly min: Date;
   /** The latest day offered. */
-  max?: Date;
-  /** The day the wheels open on. */
-  initial: Date;
+  readonly max?: Date;
+  /** The date the wheels open on. */
+  readonly initial: Date;
+  /** 'day' unless told. */
+  readonly precision?: WheelPrecision;
+  /** 'names' unless told. */
+  readonly labels?: WheelLabels;
 }
 
-const midnight = (date: Date) => new Date(date.getFullYear(), date.getMonth(), date.getDate());
+const MONTH_NAMES = ['一月', '二月', '三月', '四月', '五月', '六月', '七月', '八月', '九月', '十月', '十一月', '十二月'];
+const UNITS: Readonly<Record<string, string>> = { year: '年', month: '月', day: '日' };
 
-function labelOf(type: string, value: number): string {
+/** The text of one wheel item: `type` is "year", "month" (1 to 12) or "day". */
+export function wheelLabel(type: string, value: number, labels: WheelLabels = 'names'): string {
+  if (labels === 'units') return `${value}${UNITS[type] ?? ''}`;
   if (type === 'year') return String(value);
   if (type === 'month') return MONTH_NAMES[value - 1] ?? String(value);
   return String(value).padStart(2, '0');
 }
 
-function WheelDatePicker({ min, max, initial }: WheelDatePickerOptions) {
+function confirmedDate(chosen: Date, precision: WheelPrecision): Date {
+  return new Date(chosen.getFullYear(), chosen.getMonth(), precision === 'month' ? 1 : chosen.getDate());
+}
+
+function WheelDatePicker({ min, max, initial, precision = 'day', labels = 'names' }: WheelDatePickerOptions) {
   const route = usePageRoute();
-  const [picked, setPicked] = useState(() => midnight(initial));
+  const [chosen, setChosen] = useState(initial);
   return (
-    <div className="wheel-date-picker">
+    <div className="wheel-date-picker" role="group" aria-label="选择日期">
       <div className="wheel-date-picker__bar">
         <button type="button" className="wheel-date-picker__cancel" onClick={() => route.pop()}>
           取消
         </button>
-        <button type="button" className="wheel-date-picker__confirm" onClick={() => route.pop(midnight(picked))}>
+        <button type="button" className="wheel-date-picker__confirm" onClick={() => route.pop(confirmedDate(chosen, precision))}>
           确定
         </button>
       </div>
-      <DatePickerView min={min} max={max} value={picked} precision="day" renderLabel={labelOf} onChange={(value) => setPicked(value)} />
+      <DatePickerView
+        min={min}
+        max={max}
+        value={chosen}
+        precision={precision}
+        mouseWheel
+        renderLabel={(type, value) => wheelLabel(type, value, labels)}
+        onChange={setChosen}
+      />
     </div>
   );
 }
 
-/** Resolves with the confirmed day at local midnight, or undefined when nothing was confirmed. */
+/** Resolves with the confirmed date, or undefined when nothing was confirmed. */
 export async function showWheelDatePicker(navigator: NavigatorApi, options: WheelDatePickerOptions): Promise<Date | undefined> {
   return navigator.showBottomSheet<Date>(<WheelDatePicker {...options} />).closed;
 }

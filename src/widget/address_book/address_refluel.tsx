@@ -1,4 +1,3 @@
-import { useEffect, useState } from 'react';
 import { ComponentsUtils } from '../../common/components_utils';
 import { HttpUtil } from '../../common/http/http_utils';
 import { useNavigator, usePageRoute, type DialogHandle, type NavigatorApi } from '../../common/navigator';
@@ -10,7 +9,7 @@ import type { Int } from '../../model/record';
 import { NO_RECORD } from '../../model/requested_type';
 import { UserDetailBeanEntity, type UserDetailBeanUserInfoGrade } from '../../model/user_detail_bean_entity';
 import { ChangeNotifier } from '../../provider/change_notifier';
-import { useListenable } from '../../provider/provider_widget';
+import { usePageState } from '../../provider/provider_widget';
 import { formatDay } from '../calendar/time_util';
 import { GradeRow, gradeDetail, gradeTotal } from './grade_editor';
 import './address_refluel.css';
@@ -156,12 +155,7 @@ export interface AddressRefluelProps {
 export function AddressRefluel({ name, uid }: AddressRefluelProps) {
   const navigator = useNavigator();
   const route = usePageRoute();
-  const [state] = useState(() => new AddressRefluelCon(navigator, uid, (result) => route.pop(result)));
-  useListenable(state);
-  useEffect(() => {
-    void state.userDetail();
-    return () => state.dispose();
-  }, [state]);
+  const state = usePageState(() => new AddressRefluelCon(navigator, uid, (result) => route.pop(result)), (model) => void model.userDetail());
 
   const employee = name ?? '';
   return (

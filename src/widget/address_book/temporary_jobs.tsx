@@ -1,4 +1,3 @@
-import { useEffect, useState } from 'react';
 import { ComponentsUtils } from '../../common/components_utils';
 import { HttpUtil } from '../../common/http/http_utils';
 import { useNavigator, usePageRoute, type DialogHandle, type NavigatorApi } from '../../common/navigator';
@@ -9,7 +8,7 @@ import type { Int } from '../../model/record';
 import { NO_RECORD } from '../../model/requested_type';
 import { TempJobNameBeanEntity } from '../../model/temp_job_name_bean_entity';
 import { ChangeNotifier } from '../../provider/change_notifier';
-import { useListenable } from '../../provider/provider_widget';
+import { usePageState } from '../../provider/provider_widget';
 import { formatDay } from '../calendar/time_util';
 import { SearchEmployee } from '../lazy_pages';
 import { GradeRow, gradeDetail, gradeTotal } from './grade_editor';
@@ -188,12 +187,7 @@ export interface TemporaryJobsProps {
 export function TemporaryJobs({ shopId }: TemporaryJobsProps) {
   const navigator = useNavigator();
   const route = usePageRoute();
-  const [state] = useState(() => new TemporaryJobsState(navigator, shopId, (result) => route.pop(result)));
-  useListenable(state);
-  useEffect(() => {
-    void state.getTempJob();
-    return () => state.dispose();
-  }, [state]);
+  const state = usePageState(() => new TemporaryJobsState(navigator, shopId, (result) => route.pop(result)), (model) => void model.getTempJob());
 
   return (
     <div className="temporary-jobs">

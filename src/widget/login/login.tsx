@@ -9,6 +9,7 @@ import { env } from '../../config/env';
 import { LoginBeanEntity } from '../../model/network/login_bean_entity';
 import type { Int } from '../../model/record';
 import { ForgetPassword, HtmlUrl, MainPage } from '../lazy_pages';
+import { releaseFocus } from '../../common/utils/release_focus';
 import './login.css';
 
 const PHONE_MAX_LENGTH = 11;
@@ -181,10 +182,6 @@ function PrivacyLink() {
 
 function digitsOnly(text: string, maxLength: number): string {
   return text.replace(/\D/g, '').slice(0, maxLength);
-}
-
-function releaseFocus(): void {
-  if (document.activeElement instanceof HTMLElement) document.activeElement.blur();
 }
 
 /** The token reply is a bare object; only a text "access_token" signs the user in. */

@@ -1,8 +1,7 @@
 import { useMemo, type ReactNode } from 'react';
-import { DotLoading } from 'antd-mobile';
 import { ComponentsUtils } from '../../../common/components_utils';
 import { HttpUtil } from '../../../common/http/http_utils';
-import { PagedListView, useNextPageList, type NextPageList } from '../../../common/paging';
+import { loadingOrRetry, PagedListView, useNextPageList, type NextPageList } from '../../../common/paging';
 import type { JsonInput } from '../../../common/json/json_writer';
 import type { RecordBase, RecordClass } from '../../../model/record';
 import { mergeLog, partsOfPage, type LogGroup, type LogPart, type LogReply } from './log_groups';
@@ -55,21 +54,7 @@ export function LogList<E>({ pages, renderEntry }: LogListProps<E>) {
  * asked for with a tap.
  */
 function logFooter(hasMore: boolean, failed: boolean, retry: () => void, askNext: () => void): ReactNode {
-  if (!hasMore) return <a onClick={askNext}>加载更多</a>;
-  if (failed) {
-    return (
-      <span>
-        <span className="paged-list-view__failed">加载失败</span>
-        <a onClick={retry}>重新加载</a>
-      </span>
-    );
-  }
-  return (
-    <>
-      <span>加载中</span>
-      <DotLoading />
-    </>
-  );
+  return hasMore ? loadingOrRetry(failed, retry) : <a onClick={askNext}>加载更多</a>;
 }
 
 function LogGroupView<E>({ group, renderEntry }: { group: LogGroup<E>; renderEntry: (entry: E) => ReactNode }) {

@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { ComponentsUtils } from '../../../common/components_utils';
 import { HttpUtil } from '../../../common/http/http_utils';
 import { useNavigator, type DialogHandle, type NavigatorApi } from '../../../common/navigator';
@@ -15,7 +15,7 @@ import { multipartFilePart, pickPicture, type PickedPicture, type PictureSource 
 import { DEFAULT_LOCATION_OPTIONS, LocationClient, type LocationUpdate } from '../../../platform/location_client';
 import { currentPlatform } from '../../../platform/platform';
 import { ChangeNotifier } from '../../../provider/change_notifier';
-import { useListenable } from '../../../provider/provider_widget';
+import { usePageState } from '../../../provider/provider_widget';
 import { AttendanceClockDetail } from '../../lazy_pages';
 import { handleRelogin } from '../../login/relogin';
 import { CLOCK_IN, CLOCK_OUT, openPunchPhoto, punchLabel, type PunchType } from './clock_punch_parts';
@@ -251,12 +251,7 @@ export function punchForm(address: string, type: PunchType, memo: string, file: 
 /** Where the user clocks in and out: today's punches, the two punch buttons and the address of the device. */
 export function AttendanceClock() {
   const navigator = useNavigator();
-  const [state] = useState(() => new AttendanceClockState(navigator));
-  useListenable(state);
-  useEffect(() => {
-    state.initState();
-    return () => state.dispose();
-  }, [state]);
+  const state = usePageState(() => new AttendanceClockState(navigator), (model) => model.initState());
   // The page keeps the height it opened with, so an open keyboard does not squeeze it.
   const [openingHeight] = useState(() => window.innerHeight);
 

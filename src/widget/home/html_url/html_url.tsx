@@ -4,6 +4,7 @@ import { usePageRoute } from '../../../common/navigator';
 import { TitleBar } from '../../../common/widget/title_bar';
 import { isNativeApp } from '../../../platform/platform';
 import { webPageAddress } from './html_url_address';
+import { releaseFocus } from '../../../common/utils/release_focus';
 import './html_url.css';
 
 export interface HtmlUrlProps {
@@ -61,7 +62,7 @@ function useLeaveThroughFrameHistory() {
   };
 
   const leave = () => {
-    if (document.activeElement instanceof HTMLElement) document.activeElement.blur();
+    releaseFocus();
     const frameAddedEntries = historyLengthAtOpen.current !== null && history.length > historyLengthAtOpen.current;
     if (isNativeApp() || !frameAddedEntries) {
       route.pop();

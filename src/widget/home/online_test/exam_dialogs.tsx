@@ -1,6 +1,5 @@
 /**
- * The dialogs of the exam page: the hand-in confirmation, the exit dialog with the progress
- * ring, the wait dialog of a result that comes later and the time-is-up dialog. The last two
+ * The dialogs of the exam page: the exit dialog with the progress ring, the wait dialog of a result that comes later and the time-is-up dialog. The last two
  * stay until a button closes them: neither a tap beside them nor the back key does.
  */
 import { ComponentsUtils } from '../../../common/components_utils';
@@ -8,32 +7,6 @@ import { useWillPop } from '../../../common/navigator';
 import './exam_dialogs.css';
 
 const refuse = () => false;
-
-interface AlertProps {
-  message: string;
-  onCancel: () => void;
-  onConfirm: () => void;
-}
-
-/** The small alert with "取消" and "确定" in blue, in the phone's own alert look. */
-export function ConfirmAlert({ message, onCancel, onConfirm }: AlertProps) {
-  return (
-    <div className="exam-alert" role="alertdialog" aria-label="提示">
-      <div className="exam-alert__body">
-        <h2 className="exam-alert__title">提示</h2>
-        <p className="exam-alert__message">{message}</p>
-      </div>
-      <div className="exam-alert__actions">
-        <button type="button" className="exam-alert__action" onClick={onCancel}>
-          取消
-        </button>
-        <button type="button" className="exam-alert__action" onClick={onConfirm}>
-          确定
-        </button>
-      </div>
-    </div>
-  );
-}
 
 const RING_RADIUS = 44;
 const RING_LENGTH = 2 * Math.PI * RING_RADIUS;

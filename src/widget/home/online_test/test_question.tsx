@@ -10,6 +10,7 @@ import { HttpUtil } from '../../../common/http/http_utils';
 import { useNavigator, usePageRoute, useWillPop, type DialogHandle, type NavigatorApi, type PageRoute } from '../../../common/navigator';
 import { AppErrorBoundary } from '../../../common/widget/app_error_boundary';
 import { CountdownFormatted } from '../../../common/widget/countdown';
+import { openIosAlert } from '../../../common/widget/ios_alert';
 import { TitleBar } from '../../../common/widget/title_bar';
 import type { Int } from '../../../model/record';
 import { SubmitAnswerBeanEntity } from '../../../model/submit_answer_bean_entity';
@@ -33,7 +34,7 @@ import {
   type Letter,
   type Picks,
 } from './exam_answers';
-import { ConfirmAlert, ExitDialog, TimeUpDialog, WaitDialog } from './exam_dialogs';
+import { ExitDialog, TimeUpDialog, WaitDialog } from './exam_dialogs';
 import './test_question.css';
 
 const MINUTE_MS = 60_000;
@@ -164,16 +165,11 @@ export class TestQuestionState {
   };
 
   showDialogs(): void {
-    this.submitDialog = this.navigator.showDialog(
-      <ConfirmAlert
-        message="确定要交卷吗？"
-        onCancel={() => this.submitDialog?.close()}
-        onConfirm={() => {
-          this.submitDialog?.close();
-          void this.submitAnswer({ go: true });
-        }}
-      />,
-    );
+    const dialog = openIosAlert(this.navigator, { title: '提示', message: '确定要交卷吗？' });
+    this.submitDialog = dialog;
+    void dialog.closed.then((confirmed) => {
+      if (confirmed === true) void this.submitAnswer({ go: true });
+    });
   }
 
   _exitAlertDialog = (): void => {

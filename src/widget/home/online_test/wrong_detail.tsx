@@ -5,11 +5,11 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { ComponentsUtils } from '../../../common/components_utils';
 import { HttpUtil } from '../../../common/http/http_utils';
-import { useNavigator, usePageRoute, type DialogHandle } from '../../../common/navigator';
+import { useNavigator, usePageRoute } from '../../../common/navigator';
+import { showIosAlert } from '../../../common/widget/ios_alert';
 import { NO_RECORD } from '../../../model/requested_type';
 import type { Int } from '../../../model/record';
 import { WrongDetailListBeanEntity } from '../../../model/wrong_detail_list_bean_entity';
-import { ConfirmAlert } from './exam_dialogs';
 import { LETTERS, type Letter } from './exam_answers';
 import './wrong_detail.css';
 
@@ -89,17 +89,9 @@ export function WrongDetail({ id }: { id: Int }) {
 
   const showDialogs = () => {
     const questionId = question?.question_id ?? null;
-    let dialog: DialogHandle | null = null;
-    dialog = navigator.showDialog(
-      <ConfirmAlert
-        message="确定要删除这道错题吗？"
-        onCancel={() => dialog?.close()}
-        onConfirm={() => {
-          dialog?.close();
-          remove(questionId);
-        }}
-      />,
-    );
+    void showIosAlert(navigator, { title: '提示', message: '确定要删除这道错题吗？' }).then((confirmed) => {
+      if (confirmed) remove(questionId);
+    });
   };
 
   const move = (to: number) => setShown((current) => ({ ...current, position: to, pick: '' }));

@@ -8,6 +8,7 @@ import { showLoading } from '../../../common/widget/net_loading_dialog';
 import { TitleBar } from '../../../common/widget/title_bar';
 import type { Int } from '../../../model/record';
 import { NO_RECORD } from '../../../model/requested_type';
+import { releaseFocus } from '../../../common/utils/release_focus';
 import './signature.css';
 
 export const NAME_MAX_LENGTH = 12;
@@ -46,7 +47,7 @@ export function Signature({ fileId, title, url, kind }: SignatureProps) {
   const [maybeStored, setMaybeStored] = useState(false);
 
   const leave = () => {
-    if (document.activeElement instanceof HTMLElement) document.activeElement.blur();
+    releaseFocus();
     route.pop(maybeStored ? true : undefined);
   };
   useWillPop(() => {

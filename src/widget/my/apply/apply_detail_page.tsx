@@ -4,12 +4,13 @@
  * Approving asks first and reloads the page; rejecting goes through the reject-reason page and
  * reloads when that page closes with `true`. The page itself never closes on its own.
  */
-import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { ComponentsUtils } from '../../../common/components_utils';
 import { HttpUtil } from '../../../common/http/http_utils';
 import { JsonNumber, stringifyJson, type JsonValue } from '../../../common/json';
-import { usePageRoute, useNavigator, type NavigatorApi } from '../../../common/navigator';
+import { useNavigator, type NavigatorApi } from '../../../common/navigator';
 import { BaseLineSpace } from '../../../common/widget/base_line_space';
+import { showIosAlert } from '../../../common/widget/ios_alert';
 import { showLoading } from '../../../common/widget/net_loading_dialog';
 import { TitleBar } from '../../../common/widget/title_bar';
 import type { Int, RecordBase, RecordClass } from '../../../model/record';
@@ -59,7 +60,7 @@ export function ApplyDetailPage<R extends DetailRecord>({ id, mode, word, record
   const { record, audit, goDetail } = useApplyDetail(navigator, id, mode, recordClass);
 
   const showClearDialogs = async () => {
-    if ((await navigator.showDialog<boolean>(<ApproveAlert />).closed) === true) audit();
+    if (await showIosAlert(navigator, { title: '提示', message: '确定要同意申请吗？' })) audit();
   };
 
   return (
@@ -162,24 +163,5 @@ function DetailItem({ label, value, reason, form }: { label: string; value: stri
       )}
       {BaseLineSpace.baseLine()}
     </>
-  );
-}
-
-/** "确定要同意申请吗？": closes with true for "确定"; "取消" or a tap outside closes it with nothing. */
-function ApproveAlert(): ReactNode {
-  const route = usePageRoute();
-  return (
-    <div className="apply-detail-alert" role="alertdialog" aria-label="提示">
-      <div className="apply-detail-alert__title">提示</div>
-      <div className="apply-detail-alert__message">确定要同意申请吗？</div>
-      <div className="apply-detail-alert__buttons">
-        <button type="button" className="apply-detail-alert__button" onClick={() => route.pop()}>
-          取消
-        </button>
-        <button type="button" className="apply-detail-alert__button apply-detail-alert__button--ok" onClick={() => route.pop(true)}>
-          确定
-        </button>
-      </div>
-    </div>
   );
 }

@@ -11,6 +11,7 @@ import { TitleBar } from '../../../common/widget/title_bar';
 import type { Int } from '../../../model/record';
 import { NO_RECORD } from '../../../model/requested_type';
 import { ReasonField } from './reason_field';
+import { releaseFocus } from '../../../common/utils/release_focus';
 import './audit_memo.css';
 
 const REJECT = 3;
@@ -23,7 +24,7 @@ export function AuditMemo({ id }: { id: Int | null }) {
   const [unanswered, setUnanswered] = useState(false);
   const leave = () => {
     // Releasing the focus closes the soft keyboard together with the page.
-    if (document.activeElement instanceof HTMLElement) document.activeElement.blur();
+    releaseFocus();
     route.pop(unanswered ? true : undefined);
   };
   useWillPop(() => {

@@ -9,18 +9,18 @@ import { serveDevBackend } from '../../../test/dev_backend';
 import { renderPage, setUpPageTests, signInDirectly } from '../../../test/page_test_support';
 import { dayText } from './apply_dates';
 import { FillMyApply } from './fill_my_apply';
-import type { WheelDateOptions } from './wheel_date_sheet';
+import type { WheelDatePickerOptions } from '../../../common/widget/wheel_date_picker';
 
 /** The wheel pickers and the photo picker answer as each test says. */
 const device = vi.hoisted(() => ({
   wheelAnswers: [] as Array<Date | undefined>,
-  wheelCalls: [] as WheelDateOptions[],
+  wheelCalls: [] as WheelDatePickerOptions[],
   pick: (_options: PickPictureOptions): Promise<PickedPicture | null> => Promise.resolve(null),
   pickerCalls: [] as PickPictureOptions[],
 }));
 
-vi.mock('./wheel_date_sheet', () => ({
-  showWheelDatePicker: (_navigator: unknown, options: WheelDateOptions) => {
+vi.mock('../../../common/widget/wheel_date_picker', () => ({
+  showWheelDatePicker: (_navigator: unknown, options: WheelDatePickerOptions) => {
     device.wheelCalls.push(options);
     return Promise.resolve(device.wheelAnswers.shift());
   },

@@ -2,14 +2,14 @@
  * "我要申请": one application of four kinds. The type row picks the section by the position of
  * the chosen type; the hidden sections keep what was entered in them; "提交" sends the shown one.
  */
-import { useEffect, useState, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { Input } from 'antd-mobile';
 import { ComponentsUtils } from '../../../common/components_utils';
 import { sanitizeHtml } from '../../../common/html/sanitize_html';
 import { useNavigator, usePageRoute } from '../../../common/navigator';
 import { BaseLineSpace } from '../../../common/widget/base_line_space';
 import { TitleBar } from '../../../common/widget/title_bar';
-import { useListenable } from '../../../provider/provider_widget';
+import { usePageState } from '../../../provider/provider_widget';
 import { dayText, monthText } from './apply_dates';
 import { ReasonField } from './reason_field';
 import {
@@ -31,12 +31,7 @@ import './fill_my_apply.css';
 export function FillMyApply() {
   const navigator = useNavigator();
   const route = usePageRoute();
-  const [state] = useState(() => new FillMyApplyState(navigator, () => route.pop()));
-  useListenable(state);
-  useEffect(() => {
-    state.initState();
-    return () => state.dispose();
-  }, [state]);
+  const state = usePageState(() => new FillMyApplyState(navigator, () => route.pop()), (model) => model.initState());
 
   return (
     <div className="fill-my-apply">

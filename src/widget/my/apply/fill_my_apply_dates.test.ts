@@ -5,7 +5,7 @@ import { ComponentsUtils } from '../../../common/components_utils';
 import type { DialogHandle, NavigatorApi } from '../../../common/navigator';
 import { dayText, inclusiveDays, monthText } from './apply_dates';
 import { BEGIN_DAY, END_DAY, FillMyApplyState } from './fill_my_apply_state';
-import type { WheelDateOptions } from './wheel_date_sheet';
+import type { WheelDatePickerOptions } from '../../../common/widget/wheel_date_picker';
 
 const ZONES = ['Asia/Shanghai', 'America/New_York'] as const;
 const originalZone = process.env.TZ;
@@ -22,9 +22,9 @@ afterEach(() => vi.restoreAllMocks());
 
 /** A form whose pickers answer with the next of `answers`, recording how they were opened. */
 function formPicking(now: Date, answers: Array<Date | undefined>) {
-  const opened: WheelDateOptions[] = [];
+  const opened: WheelDatePickerOptions[] = [];
   const navigator = {
-    showBottomSheet: (content: { props: WheelDateOptions }) => {
+    showBottomSheet: (content: { props: WheelDatePickerOptions }) => {
       opened.push(content.props);
       return { closed: Promise.resolve(answers.shift()), close: () => undefined, isOpen: true } as unknown as DialogHandle;
     },
@@ -52,13 +52,13 @@ describe.each(ZONES)('in %s', (zone) => {
     const local = (date: Date) => `${dayText(date)} ${date.toTimeString().slice(0, 8)}`;
     for (const options of opened) {
       expect(options.precision).toBe('day');
-      expect([local(options.min), local(options.max)]).toEqual([lower, upper]);
+      expect([local(options.min), local(options.max!)]).toEqual([lower, upper]);
       // Both start at the begin, cut to the second.
-      expect(options.value.getTime()).toBe(now.getTime() - 640);
+      expect(options.initial.getTime()).toBe(now.getTime() - 640);
     }
     await form._showMonthPicker();
-    expect(opened[2]).toMatchObject({ precision: 'month', value: new Date(now.getTime() - 640), min: new Date(now.getTime() - 640) });
-    expect(opened[2]!.max.getFullYear()).toBeGreaterThan(y!);
+    expect(opened[2]).toMatchObject({ precision: 'month', initial: new Date(now.getTime() - 640), min: new Date(now.getTime() - 640) });
+    expect(opened[2]!.max!.getFullYear()).toBeGreaterThan(y!);
   });
 
   it.each([

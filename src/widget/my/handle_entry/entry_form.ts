@@ -24,11 +24,6 @@ export function nowToSeconds(): Date {
   return now;
 }
 
-/** The day of `date` at midnight, as a picker confirms it. */
-export function dayOf(date: Date): Date {
-  return new Date(date.getFullYear(), date.getMonth(), date.getDate());
-}
-
 /** 1 for the first label of a radio pair ("男", "是", "有"), 2 for the other. */
 export function choiceNumber(label: string, first: string): 1 | 2 {
   return label === first ? 1 : 2;

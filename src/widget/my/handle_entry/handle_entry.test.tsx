@@ -6,6 +6,7 @@ import { SpUtil } from '../../../common/utils/sp_util';
 import type { CropSettings, ImageCropperProps } from '../../../platform/image_cropper';
 import type { PickedPicture, PickPictureOptions } from '../../../platform/image_picker';
 import { serveDevBackend } from '../../../test/dev_backend';
+import { turnWheelsTo } from '../../../test/day_picker_support';
 import { renderPage, setUpPageTests, signInDirectly } from '../../../test/page_test_support';
 import { HandleEntry } from './handle_entry';
 
@@ -100,11 +101,7 @@ const requests = async (path: string) => (await backend.journal(path)).map((entr
 /** Turns the open date wheels to a day and confirms it. */
 async function pickDate(user: User, year: number, month: number, day: number) {
   const wheels = await screen.findByRole('group', { name: '选择日期' });
-  const columns = wheels.querySelectorAll('.adm-picker-view-column');
-  for (const [index, label] of [`${year}年`, `${month}月`, `${day}日`].entries()) {
-    const item = [...columns[index]!.querySelectorAll('.adm-picker-view-column-item')].find((element) => element.textContent === label)!;
-    act(() => void fireEvent.click(item));
-  }
+  await turnWheelsTo(wheels, new Date(year, month - 1, day), 'units');
   await user.click(within(wheels).getByRole('button', { name: '确定' }));
   await waitFor(() => expect(screen.queryByRole('group', { name: '选择日期' })).toBeNull());
 }

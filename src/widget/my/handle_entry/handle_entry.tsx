@@ -1,10 +1,10 @@
-import { Fragment, useEffect, useState, type ReactNode } from 'react';
+import { Fragment, type ReactNode } from 'react';
 import { ComponentsUtils } from '../../../common/components_utils';
 import { useNavigator, usePageRoute } from '../../../common/navigator';
 import { BaseLineSpace } from '../../../common/widget/base_line_space';
 import { TitleBar } from '../../../common/widget/title_bar';
 import type { PickedPicture } from '../../../platform/image_picker';
-import { useListenable } from '../../../provider/provider_widget';
+import { usePageState } from '../../../provider/provider_widget';
 import { dateText, NOT_CHOSEN } from './entry_form';
 import { FormTextField } from './form_text_field';
 import { HandleEntryState, type PhotoKind } from './handle_entry_state';
@@ -20,12 +20,7 @@ const ID_CARD_LENGTH = 19;
 export function HandleEntry() {
   const navigator = useNavigator();
   const route = usePageRoute();
-  const [state] = useState(() => new HandleEntryState(navigator, route));
-  useListenable(state);
-  useEffect(() => {
-    state.initState();
-    return () => state.dispose();
-  }, [state]);
+  const state = usePageState(() => new HandleEntryState(navigator, route), (model) => model.initState());
 
   const rows: ReactNode[] = [
     <ChoiceRow key="department" label="入职部门" value={state.entryDepartmentName} onTap={() => state._showDepartment()} />,

@@ -19,7 +19,8 @@ import { PhotoSheet } from '../../home/clock/punch_dialog';
 import { choiceNumber, dateText, firstPageGap, nowToSeconds, NOT_CHOSEN, type EntryPageValues } from './entry_form';
 import { CropPage } from './crop_page';
 import { TextController } from './form_text_field';
-import { pickDay, releaseFocus } from './wheel_date_sheet';
+import { releaseFocus } from '../../../common/utils/release_focus';
+import { pickEntryDay } from './pick_entry_day';
 import { DepartmentSheet, PositionSheet, ShopSheet, positionSheetHeight } from './entry_choice_sheets';
 
 /** 1: the half-body photo (cropped), 2: the ID card's front, 3: its back (both as picked). */
@@ -197,14 +198,14 @@ export class HandleEntryState extends ChangeNotifier {
   }
 
   async _showBothPicker(): Promise<void> {
-    const day = await pickDay(this.navigator, this.nowDate, this.nowDate);
+    const day = await pickEntryDay(this.navigator, this.nowDate);
     if (day === undefined || this.closed) return;
     this.birthdayDate = day;
     this.notifyListeners();
   }
 
   async _showGraduationPicker(): Promise<void> {
-    const day = await pickDay(this.navigator, this.nowDate, this.nowDate);
+    const day = await pickEntryDay(this.navigator, this.nowDate);
     if (day === undefined || this.closed) return;
     this.graduationDate = day;
     this.notifyListeners();

@@ -1,4 +1,4 @@
-import { useEffect, useState, type ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import { ComponentsUtils } from '../../../common/components_utils';
 import { HttpUtil } from '../../../common/http/http_utils';
 import { useNavigator, usePageRoute, type NavigatorApi, type PageRoute } from '../../../common/navigator';
@@ -7,7 +7,7 @@ import { showLoading } from '../../../common/widget/net_loading_dialog';
 import { TitleBar } from '../../../common/widget/title_bar';
 import { NO_RECORD } from '../../../model/requested_type';
 import { ChangeNotifier } from '../../../provider/change_notifier';
-import { useListenable } from '../../../provider/provider_widget';
+import { usePageState } from '../../../provider/provider_widget';
 import {
   dateText,
   endDateRefusal,
@@ -21,7 +21,8 @@ import {
 } from './entry_form';
 import { findFiledEntry } from './filed_entry';
 import { FormTextField, TextController } from './form_text_field';
-import { pickDay, releaseFocus } from './wheel_date_sheet';
+import { releaseFocus } from '../../../common/utils/release_focus';
+import { pickEntryDay } from './pick_entry_day';
 import './handle_entry.css';
 
 const WAGE_CHARACTER = /[0-9.]/;
@@ -57,7 +58,7 @@ export class HandleEntryWorkingState extends ChangeNotifier {
   }
 
   async _showStartDatePicker(): Promise<void> {
-    const day = await pickDay(this.navigator, this.nowDate, this.nowDate);
+    const day = await pickEntryDay(this.navigator, this.nowDate);
     if (day === undefined || this.closed) return;
     const refusal = startDateRefusal(day, this.endDate);
     if (refusal !== null) ComponentsUtils.toast(refusal);
@@ -66,7 +67,7 @@ export class HandleEntryWorkingState extends ChangeNotifier {
   }
 
   async _showEndDatePicker(): Promise<void> {
-    const day = await pickDay(this.navigator, this.nowDate, this.nowDate);
+    const day = await pickEntryDay(this.navigator, this.nowDate);
     if (day === undefined || this.closed) return;
     const refusal = endDateRefusal(day, this.startDate);
     if (refusal !== null) ComponentsUtils.toast(refusal);
@@ -147,12 +148,7 @@ export class HandleEntryWorkingState extends ChangeNotifier {
 export function HandleEntryWorking(values: EntryPageValues) {
   const navigator = useNavigator();
   const route = usePageRoute();
-  const [state] = useState(() => new HandleEntryWorkingState(values, navigator, route));
-  useListenable(state);
-  useEffect(() => {
-    state.initState();
-    return () => state.dispose();
-  }, [state]);
+  const state = usePageState(() => new HandleEntryWorkingState(values, navigator, route), (model) => model.initState());
 
   return (
     <div className="entry-form">

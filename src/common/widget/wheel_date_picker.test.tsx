@@ -1,8 +1,8 @@
 import { act, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
-import { appNavigator } from '../../../common/navigator';
-import { renderPage, setUpPageTests } from '../../../test/page_test_support';
-import { showWheelDatePicker, type WheelDateOptions } from './wheel_date_sheet';
+import { appNavigator } from '../navigator';
+import { renderPage, setUpPageTests } from '../../test/page_test_support';
+import { showWheelDatePicker, type WheelDatePickerOptions } from './wheel_date_picker';
 
 setUpPageTests();
 
@@ -15,7 +15,7 @@ afterEach(() => {
   for (const [line] of warnings.mock.calls) expect(String(line)).toMatch(/^\[antd-mobile: Global\] You are using a not supported CSS unit/);
 });
 
-function open(options: WheelDateOptions) {
+function open(options: WheelDatePickerOptions) {
   const view = renderPage(<p>form</p>);
   let chosen: Promise<Date | undefined> = Promise.resolve(undefined);
   act(() => {
@@ -31,7 +31,7 @@ const wheels = () =>
 describe('the wheel date picker', () => {
   it('offers the days within its bounds in Chinese and hands back the chosen day at midnight', async () => {
     // From 29 February the bounds a year either side fall on 1 March.
-    const { user, chosen } = open({ precision: 'day', min: new Date(2023, 2, 1, 15, 30), max: new Date(2025, 2, 1, 15, 30), value: new Date(2023, 2, 1, 15, 30, 12) });
+    const { user, chosen } = open({ precision: 'day', labels: 'units', min: new Date(2023, 2, 1, 15, 30), max: new Date(2025, 2, 1, 15, 30), initial: new Date(2023, 2, 1, 15, 30, 12) });
     await waitFor(() => expect(wheels()).toHaveLength(3));
     const [years, months, days] = wheels();
     expect(years).toEqual(['2023年', '2024年', '2025年']);
@@ -44,14 +44,14 @@ describe('the wheel date picker', () => {
   });
 
   it('offers months from the current one on, with a month’s first day as the answer; "取消" answers nothing', async () => {
-    const { user, chosen } = open({ precision: 'month', min: new Date(2026, 11, 26, 9), max: new Date(2036, 11, 26, 9), value: new Date(2026, 11, 26, 9) });
+    const { user, chosen } = open({ precision: 'month', labels: 'units', min: new Date(2026, 11, 26, 9), max: new Date(2036, 11, 26, 9), initial: new Date(2026, 11, 26, 9) });
     await waitFor(() => expect(wheels()).toHaveLength(2));
     expect(wheels()[1]).toEqual(['12月']);
     expect(wheels()[0]![0]).toBe('2026年');
     await user.click(screen.getByRole('button', { name: '取消' }));
     expect(await chosen()).toBeUndefined();
 
-    const again = open({ precision: 'month', min: new Date(2026, 11, 26, 9), max: new Date(2036, 11, 26, 9), value: new Date(2026, 11, 26, 9) });
+    const again = open({ precision: 'month', labels: 'units', min: new Date(2026, 11, 26, 9), max: new Date(2036, 11, 26, 9), initial: new Date(2026, 11, 26, 9) });
     await waitFor(() => expect(wheels()).toHaveLength(2));
     await again.user.click(screen.getAllByRole('button', { name: '确定' }).at(-1)!);
     expect(await again.chosen()).toEqual(new Date(2026, 11, 1));
