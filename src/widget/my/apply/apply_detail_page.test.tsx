@@ -89,7 +89,10 @@ describe('the detail pages', () => {
     const hidden = (testId: string) => steps().map((entry) => entry.querySelector(`[data-testid="${testId}"]`)!.classList.contains('approval-timeline__line--none'));
     expect(hidden('line-above')).toEqual([true, false, false]);
     expect(hidden('line-below')).toEqual([false, false, true]);
-    expect(steps().map((entry) => entry.querySelector('img')?.getAttribute('src'))).toEqual(['http://pictures.example/a.png', 'static/image/user_bg.png', 'static/image/user_bg.png']);
+    // A network picture shows once the picture cache has handed it over.
+    await waitFor(() =>
+      expect(steps().map((entry) => entry.querySelector('img')?.getAttribute('src'))).toEqual(['http://pictures.example/a.png', 'static/image/user_bg.png', 'static/image/user_bg.png']),
+    );
     expect(leased).toEqual(['http://pictures.example/a.png']);
     expect(buttons()).toEqual([]);
   });

@@ -123,8 +123,8 @@ describe('MyApplyAudit', () => {
     await backend.fault({ path: 'audit/lists', raw: page([row('a', 1, '审批中', ''), row('b', 2, '审批中', 'pictures/avatar_1.png')]) });
     await openList();
     await waitFor(() => expect(rows()).toHaveLength(2));
-    const pictures = rows().map((item) => item.querySelector('img')?.getAttribute('src'));
-    expect(pictures).toEqual(['static/image/user_bg.png', 'pictures/avatar_1.png']);
+    const pictures = () => rows().map((item) => item.querySelector('img')?.getAttribute('src'));
+    await waitFor(() => expect(pictures()).toEqual(['static/image/user_bg.png', 'pictures/avatar_1.png']));
   });
 
   it.each([
