@@ -2,12 +2,12 @@ import { useEffect, useState } from 'react';
 import { ComponentsUtils } from '../../common/components_utils';
 import { HttpUtil } from '../../common/http/http_utils';
 import { useNavigator } from '../../common/navigator';
+import { showIosAlert } from '../../common/widget/ios_alert';
 import { UserInfoBeanEntity, type UserInfoBeanUserInfo } from '../../model/user_info_bean_entity';
 import { HtmlUrl, MyInformation, MyQrInfo, PerfectBank, UpdatePassword } from '../lazy_pages';
 import { Login } from '../login/login';
 import { handleRelogin } from '../login/relogin';
 import { clearCache, loadCache } from './cache_size';
-import { confirm } from './confirm_dialog';
 import { HeadImage } from './head_image';
 import { signOut } from './sign_out';
 import './mine.css';
@@ -50,11 +50,11 @@ export function Mine() {
   };
 
   const showClearDialogs = async () => {
-    if (await confirm(navigator, '提示', '确定要清除缓存吗？')) void clearCache();
+    if (await showIosAlert(navigator, { title: '提示', message: '确定要清除缓存吗？' })) void clearCache();
   };
 
   const showDialogs = async () => {
-    if (!(await confirm(navigator, '提示', '确定要退出登录吗？'))) return;
+    if (!(await showIosAlert(navigator, { title: '提示', message: '确定要退出登录吗？' }))) return;
     signOut();
     void navigator.pushAndRemoveAll(<Login />);
   };
