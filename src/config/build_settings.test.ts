@@ -5,7 +5,7 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { loadEnv } from 'vite';
 import { afterAll, describe, expect, it } from 'vitest';
-import { buildSettingsError } from './build_settings';
+import { buildSettingsError } from '../../vite.config';
 
 const ALL_SETTINGS: Record<string, string> = {
   VITE_BASE_URL: 'https://staff.example.com/api/',
