@@ -4,19 +4,59 @@ import react from '@vitejs/plugin-react';
 
 const { version } = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as { version: string };
 
-/** What a built app cannot start without (read by src/config/env.ts). */
-const REQUIRED_SETTINGS = ['VITE_BASE_URL', 'VITE_AMAP_KEY', 'VITE_AMAP_REGEO_URL', 'VITE_TOKEN_APP_ID', 'VITE_TOKEN_APP_SECRET'];
+/**
+ * What a build demands of its settings (read by src/config/env.ts). Every build needs every
+ * setting. A release build, in any mode but `development` and `test` (whose files point at the
+ * development back end), also needs each in the form the real services give it, so a typo or a
+ * test value never ships.
+ */
+const REQUIRED_SETTINGS = ['VITE_BASE_URL', 'VITE_AMAP_KEY', 'VITE_AMAP_REGEO_URL', 'VITE_TOKEN_APP_ID', 'VITE_TOKEN_APP_SECRET'] as const;
+
+type SettingName = (typeof REQUIRED_SETTINGS)[number];
+
+const MODES_WITH_DEVELOPMENT_VALUES: ReadonlySet<string> = new Set(['development', 'test']);
+
+interface ReleaseForm {
+  readonly description: string;
+  accepts(value: string): boolean;
+}
+
+const hexDigits32 = (value: string) => /^[0-9a-fA-F]{32}$/.test(value);
+
+function isAddress(value: string, protocols: readonly string[]): boolean {
+  if (!URL.canParse(value)) return false;
+  const url = new URL(value);
+  return protocols.includes(url.protocol) && url.hostname !== '';
+}
+
+const RELEASE_FORMS: Record<SettingName, ReleaseForm> = {
+  VITE_BASE_URL: { description: 'an https address ending in "/"', accepts: (value) => isAddress(value, ['https:']) && value.endsWith('/') },
+  VITE_AMAP_KEY: { description: '32 hexadecimal digits', accepts: hexDigits32 },
+  VITE_AMAP_REGEO_URL: { description: 'an http or https address', accepts: (value) => isAddress(value, ['http:', 'https:']) },
+  VITE_TOKEN_APP_ID: { description: '8 digits', accepts: (value) => /^[0-9]{8}$/.test(value) },
+  VITE_TOKEN_APP_SECRET: { description: '32 hexadecimal digits', accepts: hexDigits32 },
+};
+
+/** Why `settings` cannot make a build in `mode`, naming every setting at fault; null when they can. */
+export function buildSettingsError(settings: Readonly<Record<string, string | undefined>>, mode: string): string | null {
+  const missing = REQUIRED_SETTINGS.filter((name) => (settings[name] ?? '').trim() === '');
+  const malformed = MODES_WITH_DEVELOPMENT_VALUES.has(mode)
+    ? []
+    : REQUIRED_SETTINGS.filter((name) => !missing.includes(name) && !RELEASE_FORMS[name].accepts(settings[name] ?? ''));
+  const problems: string[] = [];
+  if (missing.length > 0) problems.push(`The build settings ${missing.join(', ')} are not set (mode "${mode}").`);
+  if (malformed.length > 0) {
+    const named = malformed.map((name) => `${name} must be ${RELEASE_FORMS[name].description}`);
+    problems.push(`A release build (mode "${mode}") refuses its settings: ${named.join('; ')}.`);
+  }
+  if (problems.length === 0) return null;
+  return `${problems.join(' ')} Supply them as environment variables or in an untracked .env.${mode}.local (see README.md).`;
+}
 
 /** A build without its settings would only be a blank page on the phone: refuse it here. */
 function checkBuildSettings(mode: string): void {
-  const settings = loadEnv(mode, process.cwd(), 'VITE_');
-  const missing = REQUIRED_SETTINGS.filter((name) => (settings[name] ?? '').trim() === '');
-  if (missing.length > 0) {
-    throw new Error(
-      `The build settings ${missing.join(', ')} are not set (mode "${mode}"). ` +
-        `Supply them as environment variables or in an untracked .env.${mode}.local (see README.md).`,
-    );
-  }
+  const error = buildSettingsError(loadEnv(mode, process.cwd(), 'VITE_'), mode);
+  if (error !== null) throw new Error(error);
 }
 
 export default defineConfig(({ command, mode }) => {

@@ -18,6 +18,8 @@ describe('the native projects declare what the features ask of the device', () =
   });
 
   const infoPlist = read('ios/App/App/Info.plist');
+  // The camera plugin refuses every picture on iOS unless all three photo keys are declared,
+  // the photo-library additions key too, although the app saves nothing to the library.
   it.each([['NSLocationWhenInUseUsageDescription'], ['NSCameraUsageDescription'], ['NSPhotoLibraryUsageDescription'], ['NSPhotoLibraryAddUsageDescription']])(
     'the iOS Info.plist gives users a Chinese reason for %s',
     (key) => {
@@ -25,6 +27,20 @@ describe('the native projects declare what the features ask of the device', () =
       expect(reason).toMatch(/[\u4e00-\u9fff]/);
     },
   );
+
+  it('the Android app takes part in no backup', () => {
+    const application = /<application\b[^>]*>/.exec(manifest)?.[0] ?? '';
+    expect(application).toContain('android:allowBackup="false"');
+    expect(application).toContain('android:dataExtractionRules="@xml/data_extraction_rules"');
+  });
+
+  it.each([['cloud-backup'], ['device-transfer']])('from Android 12 on, %s leaves out every folder of the app', (kind) => {
+    const extractionRules = read('android/app/src/main/res/xml/data_extraction_rules.xml');
+    const rules = new RegExp(`<${kind}>([\\s\\S]*?)</${kind}>`).exec(extractionRules)?.[1] ?? '';
+    const excluded = [...rules.matchAll(/<exclude domain="(\w+)" path="\." \/>/g)].map(([, domain]) => domain);
+    expect(excluded.sort()).toEqual(['device_root', 'external', 'root']);
+    expect(rules).not.toContain('<include');
+  });
 
   it('the Android theme keeps a white navigation bar with dark buttons', () => {
     const styles = read('android/app/src/main/res/values/styles.xml');

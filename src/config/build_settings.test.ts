@@ -3,7 +3,9 @@ import { spawnSync } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
+import { loadEnv } from 'vite';
 import { afterAll, describe, expect, it } from 'vitest';
+import { buildSettingsError } from '../../vite.config';
 
 const ALL_SETTINGS: Record<string, string> = {
   VITE_BASE_URL: 'https://staff.example.com/api/',
@@ -40,5 +42,51 @@ describe('a release build without its settings', () => {
     expect(result.stdout + result.stderr).toContain(
       'The build settings VITE_BASE_URL, VITE_AMAP_REGEO_URL, VITE_TOKEN_APP_ID, VITE_TOKEN_APP_SECRET are not set',
     );
+  });
+});
+
+describe('the settings of a release build', () => {
+  const refusal = (name: string, form: string) => `${name} must be ${form}`;
+
+  it.each([
+    ['VITE_BASE_URL', 'http://staff.example.com/api/', 'an https address ending in "/"'],
+    ['VITE_BASE_URL', 'https://staff.example.com/api', 'an https address ending in "/"'],
+    ['VITE_BASE_URL', 'staff.example.com/api/', 'an https address ending in "/"'],
+    ['VITE_AMAP_KEY', '0123456789abcdef0123456789abcde', '32 hexadecimal digits'],
+    ['VITE_AMAP_KEY', '0123456789abcdef0123456789abcdefa', '32 hexadecimal digits'],
+    ['VITE_AMAP_KEY', '0123456789abcdef0123456789abcdeg', '32 hexadecimal digits'],
+    ['VITE_AMAP_REGEO_URL', 'ftp://geo.example.com/v3/geocode/regeo', 'an http or https address'],
+    ['VITE_AMAP_REGEO_URL', '/amap/v3/geocode/regeo', 'an http or https address'],
+    ['VITE_TOKEN_APP_ID', '1000001', '8 digits'],
+    ['VITE_TOKEN_APP_ID', '1000000a', '8 digits'],
+    ['VITE_TOKEN_APP_ID', ' 10000001', '8 digits'],
+    ['VITE_TOKEN_APP_SECRET', 'fedcba9876543210fedcba98765432-0', '32 hexadecimal digits'],
+  ])('refuses %s = %j, naming it alone', (name, value, form) => {
+    const error = buildSettingsError({ ...ALL_SETTINGS, [name]: value }, 'production') ?? '';
+    expect(error).toContain(`A release build (mode "production") refuses its settings: ${refusal(name, form)}.`);
+    for (const other of Object.keys(ALL_SETTINGS).filter((setting) => setting !== name)) expect(error).not.toContain(other);
+  });
+
+  it('takes settings of the right form, upper-case hexadecimal digits and an http geocoder among them', () => {
+    const settings = { ...ALL_SETTINGS, VITE_AMAP_KEY: '0123456789ABCDEF0123456789ABCDEF', VITE_AMAP_REGEO_URL: 'http://geo.example.com/regeo' };
+    expect(buildSettingsError(settings, 'production')).toBeNull();
+  });
+
+  it('names every missing and every malformed setting at once', () => {
+    const error = buildSettingsError({ ...ALL_SETTINGS, VITE_BASE_URL: '', VITE_AMAP_KEY: 'key', VITE_TOKEN_APP_SECRET: 'secret' }, 'production');
+    expect(error).toContain('The build settings VITE_BASE_URL are not set (mode "production").');
+    expect(error).toContain(`refuses its settings: ${refusal('VITE_AMAP_KEY', '32 hexadecimal digits')}; ${refusal('VITE_TOKEN_APP_SECRET', '32 hexadecimal digits')}.`);
+  });
+
+  it.each([['development'], ['test']])('lets the %s mode build with its own file, which a release build refuses', (mode) => {
+    const settings = loadEnv(mode, process.cwd(), 'VITE_');
+    expect(buildSettingsError(settings, mode)).toBeNull();
+    expect(buildSettingsError(settings, 'production')).toContain(refusal('VITE_BASE_URL', 'an https address ending in "/"'));
+  });
+
+  it('stops the real build in any other mode and names the setting', () => {
+    const result = buildWith({ ...ALL_SETTINGS, VITE_TOKEN_APP_ID: '1234' });
+    expect(result.status).not.toBe(0);
+    expect(result.stdout + result.stderr).toContain(`refuses its settings: ${refusal('VITE_TOKEN_APP_ID', '8 digits')}.`);
   });
 });

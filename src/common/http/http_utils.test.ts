@@ -135,14 +135,17 @@ describe('HttpUtil.post2 callbacks', () => {
     [-904, true],
     [0, true],
     [2, true],
-  ])('code %i calls onError and leaves is_login %s', async (code, stillSignedIn) => {
+  ])('code %i calls onError, then keeps the session: %s', async (code, stillSignedIn) => {
+    SpUtil.putString('uid', '3');
+    SpUtil.putString('access_token', 'the-token');
     SpUtil.putBool('is_login', true);
+    const session = () => [SpUtil.getString('uid'), SpUtil.getString('access_token'), SpUtil.getBool('is_login')];
     await backend.fault({ path: 'index/index', code, msg: '出错了' });
-    let signedInDuringOnError: boolean | undefined;
-    const calls = await call('index/index', { onError: () => void (signedInDuringOnError = SpUtil.getBool('is_login')) });
+    let sessionDuringOnError: unknown[] = [];
+    const calls = await call('index/index', { onError: () => void (sessionDuringOnError = session()) });
     expect(calls).toEqual([]);
-    expect(signedInDuringOnError).toBe(true);
-    expect(SpUtil.getBool('is_login')).toBe(stillSignedIn);
+    expect(sessionDuringOnError).toEqual(['3', 'the-token', true]);
+    expect(session()).toEqual(stillSignedIn ? ['3', 'the-token', true] : ['', '', false]);
   });
 
   it('passes the code and message to onError, and a reply without a code is a failure', async () => {

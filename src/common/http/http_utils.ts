@@ -9,6 +9,7 @@ import { stringifyJson, type JsonInput } from '../json/json_writer';
 import { BaseResp } from '../../model/network/base_resp';
 import { DecodeError, type Int, type RecordBase, type RecordClass } from '../../model/record';
 import type { Marker, RequestedType } from '../../model/requested_type';
+import { endSession } from '../utils/session';
 import { SpUtil } from '../utils/sp_util';
 import { deleteFileIfPresent, writeBytes } from '../../platform/files';
 import { openFile, type LocalFile } from '../../platform/file_opener';
@@ -42,7 +43,7 @@ const CONNECT_TIMEOUT_MS = 10000;
 const RECEIVE_TIMEOUT_MS = 5000;
 const JSON_CONTENT_TYPE = 'application/json; charset=utf-8';
 
-/** The codes after which the client itself forgets the sign-in. */
+/** The codes after which the client itself ends the session. */
 const SIGN_OUT_CODES: ReadonlySet<Int> = new Set([-906, -200]);
 
 const CONSOLE_TEXT: Record<TransportErrorKind, string> = {
@@ -199,6 +200,6 @@ function dispatch<D, L>(resp: BaseResp<D, L>, callbacks: Post2Callbacks<D, L>): 
   try {
     callbacks.onError?.(resp.code, resp.msg);
   } finally {
-    if (resp.code !== null && SIGN_OUT_CODES.has(resp.code)) void SpUtil.putBool('is_login', false);
+    if (resp.code !== null && SIGN_OUT_CODES.has(resp.code)) void endSession();
   }
 }

@@ -4,8 +4,10 @@ import { Preferences } from '@capacitor/preferences';
 const keychain = vi.hoisted(() => new Map<string, string>());
 
 vi.mock('../../platform/platform', () => ({ isNativeApp: () => true }));
-vi.mock('@aparajita/capacitor-secure-storage', () => ({
+vi.mock('@aparajita/capacitor-secure-storage', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('@aparajita/capacitor-secure-storage')>()),
   SecureStorage: {
+    setDefaultKeychainAccess: async () => undefined,
     getItem: async (key: string) => keychain.get(key) ?? null,
     setItem: async (key: string, value: string) => void keychain.set(key, value),
     removeItem: async (key: string) => void keychain.delete(key),

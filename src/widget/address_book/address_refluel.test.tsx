@@ -189,7 +189,10 @@ describe('AddressRefluel submission', () => {
     await waitFor(async () => expect(await backend.journal('Department/userDetail')).toHaveLength(loads));
     expect(screen.getByRole('textbox', { name: '备注' })).toHaveValue('表现好');
     if (loads === 2) await waitFor(() => expect(gradeText('服务')).toBe('4/5'));
-    expect(SpUtil.getString('uid')).toBe('4');
+    const sessionLost = (fault as { code?: number }).code === -906;
+    expect(SpUtil.getString('uid')).toBe(sessionLost ? '' : '4');
+    // The lost session took the token with it: the kept input goes out once the user has signed in again.
+    if (sessionLost) await signInDirectly(backend, 4);
 
     await user.click(screen.getByRole('button', { name: '提交' }));
     expect(await screen.findByText('打分成功')).toBeVisible();

@@ -164,6 +164,8 @@ describe('SetOrUpdateScheduling', () => {
     await user.click(within(sheet()).getByRole('button', { name: '取消' }));
     await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
 
+    // The lost session took the token with it: the kept input goes out once the user has signed in again.
+    if ((fault as { code?: number }).code === -906) await signInDirectly(backend, 4);
     await user.click(screen.getByRole('button', { name: '提交' }));
     expect(await screen.findByText('设置排班成功')).toBeVisible();
     await expect(result()).resolves.toBe(true);

@@ -143,6 +143,8 @@ describe('TemporaryJobs', () => {
     await waitFor(() => expect(screen.queryByText('正在提交...')).toBeNull());
     await waitFor(async () => expect(await backend.journal('apply/positionList')).toHaveLength(loads));
     expect([screen.getByText('王芳').textContent, totalLine(), dateShown('调出日期:')]).toEqual(['王芳', '今日加血量: 3', `调出日期:${formatDay(dayFromToday(2))}`]);
+    // The lost session took the token with it: the kept input goes out once the user has signed in again.
+    if ((fault as { code?: number }).code === -906) await signInDirectly(backend, 4);
     await submit(user);
     expect(await screen.findByText('创建临时岗位成功')).toBeVisible();
     await expect(result()).resolves.toBe(true);

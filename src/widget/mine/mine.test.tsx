@@ -166,8 +166,8 @@ describe('Mine sign-out', () => {
     expect(await signInPage()).toBeVisible();
     expect(screen.queryByText('splash')).toBeNull();
     expect(writes).toEqual([
-      ['uid', ''],
-      ['access_token', ''],
+      ['uid', null],
+      ['access_token', null],
       ['is_login', false],
       ['role', 0],
       ['isOutsideClock', 0],

@@ -56,7 +56,7 @@ describe('UpdatePassword against the development back end', () => {
     expect(screen.queryByText('main shell')).not.toBeInTheDocument();
     const [request] = await changeRequests();
     expect(request?.body).toBe('{"old_pwd":"123456","new_pwd":"123456 "}');
-    expect([request?.headers.uid, SpUtil.getBool('is_login'), SpUtil.getString('uid')]).toEqual(['3', false, '3']);
+    expect([request?.headers.uid, SpUtil.getBool('is_login'), SpUtil.getString('uid')]).toEqual(['3', false, '']);
   });
 
   it('shows the message of a refusal and keeps the inputs', async () => {

@@ -3,7 +3,7 @@ import { ComponentsUtils } from '../../common/components_utils';
 import { HttpUtil } from '../../common/http/http_utils';
 import { useNavigator } from '../../common/navigator';
 import { useInFlightGuard } from '../../common/utils/in_flight_guard';
-import { SpUtil } from '../../common/utils/sp_util';
+import { endSession } from '../../common/utils/session';
 import { TitleBar } from '../../common/widget/title_bar';
 import { NO_RECORD } from '../../model/requested_type';
 import { Login } from '../login/login';
@@ -35,8 +35,8 @@ export function UpdatePassword() {
       data: { old_pwd: oldPassword, new_pwd: newPassword },
       onSuccessBase: () => {
         ComponentsUtils.toast('修改密码成功，请重新登入');
-        // A restart must open the sign-in page too.
-        void SpUtil.putBool('is_login', false);
+        // The old token is worthless now, and a restart must open the sign-in page too.
+        void endSession();
         void navigator.pushAndRemoveAll(<Login />);
       },
       onError: (_code, msg) => ComponentsUtils.toast(msg ?? ''),

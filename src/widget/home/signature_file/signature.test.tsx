@@ -133,6 +133,8 @@ describe('Signature confirmation', () => {
     expect(warn.mock.calls).toEqual(consoleText ? [[consoleText]] : []);
 
     // The same name goes out again, and this time it is taken.
+    // The lost session took the token with it: the kept input goes out once the user has signed in again.
+    if ((fault as { code?: number }).code === -906) await signInDirectly(backend, 1);
     await user.click(submitButton());
     await expect(result).resolves.toBe(true);
     expect(await confirmations()).toEqual([

@@ -367,6 +367,8 @@ describe('FillMyApply failures', () => {
     expect(SpUtil.getBool('is_login')).toBe(fault.code !== -906);
     expect([rowValue('类型'), rowValue('审核人员'), rowValue('审核人事')]).toEqual(['事假', '刘洋', '陈静']);
     expect(screen.getByRole('textbox', { name: '原因说明' })).toHaveValue('回老家');
+    // The lost session took the token with it: the kept input goes out once the user has signed in again.
+    if (fault.code === -906) await signInDirectly(backend, 1);
     await submit(user);
     await waitFor(() => expect(screen.queryByRole('heading', { name: '我要申请' })).toBeNull());
     expect(await backend.journal('apply/leave')).toHaveLength(2);
