@@ -231,7 +231,7 @@ export class FillMyApplyState extends ChangeNotifier implements ApplyFormValues 
 
   /** The begin (kind 1) or the end (kind 2) of the leave; both pickers start at the begin. */
   async _showDatePicker(kind: number): Promise<void> {
-    const day = await showWheelDatePicker(this.navigator, { precision: 'day', labels: 'units', min: this.dayMin, max: this.dayMax, initial: this.beginDate });
+    const day = await showWheelDatePicker(this.navigator, { precision: 'day', min: this.dayMin, max: this.dayMax, initial: this.beginDate });
     if (day === undefined || this.closed) return;
     if (kind === BEGIN_DAY) {
       if (this.endDate !== null && day > this.endDate) {
@@ -251,7 +251,7 @@ export class FillMyApplyState extends ChangeNotifier implements ApplyFormValues 
   }
 
   async _showMonthPicker(): Promise<void> {
-    const month = await showWheelDatePicker(this.navigator, { precision: 'month', labels: 'units', min: this.monthMin, max: yearsAway(this.monthMin, 10), initial: this.monthMin });
+    const month = await showWheelDatePicker(this.navigator, { precision: 'month', min: this.monthMin, max: yearsAway(this.monthMin, 10), initial: this.monthMin });
     if (month === undefined || this.closed) return;
     this.examMonth = month;
     this.notifyListeners();
