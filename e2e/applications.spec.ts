@@ -42,7 +42,7 @@ async function openHub(page: Page, mobile: string): Promise<void> {
 
 /** Taps a row of the open picker's wheels, which turns that wheel to it. */
 async function tapWheelRow(page: Page, label: string): Promise<void> {
-  const item = page.locator('.adm-picker-view-column-item', { hasText: label });
+  const item = page.locator('.adm-picker-view-column-item', { hasText: new RegExp(`^${label}$`) });
   await expect(item).toBeVisible();
   await item.tap();
   await expect(item).toHaveAttribute('data-selected', 'true');
@@ -75,7 +75,7 @@ async function fillLeave(page: Page, testInfo: TestInfo): Promise<void> {
   await choose(page, '类型', '事假');
   await row(page, '结束时间').click();
   const thisYear = Number(await page.evaluate(() => new Date().getFullYear()));
-  await tapWheelRow(page, `${thisYear + 1}年`);
+  await tapWheelRow(page, String(thisYear + 1));
   await screenshot(page, testInfo, 'day_picker');
   await page.getByRole('button', { name: '确定', exact: true }).click();
   await expect(row(page, '结束时间')).toContainText(`${thisYear + 1}-`);
