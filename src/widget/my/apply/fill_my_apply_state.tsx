@@ -52,6 +52,11 @@ function textForm(value: JsonValue | null): string {
   return stringifyJson(value);
 }
 
+/** A reviewer entry without an id cannot be sent: picking it leaves the reviewer unchosen. */
+function reviewerChoice(id: Int | null, name: string | null): [Int, string] {
+  return id === null || Number(id) === 0 ? [0, UNCHOSEN] : [id, name ?? ''];
+}
+
 export class FillMyApplyState extends ChangeNotifier implements ApplyFormValues {
   typeIndex = 0;
   typeLabel = '请假';
@@ -220,11 +225,11 @@ export class FillMyApplyState extends ChangeNotifier implements ApplyFormValues 
     if (isDepartment) {
       const choice = auditors.department?.[index];
       if (!choice) return;
-      [this.auditDepartmentId, this.auditDepartmentName] = [choice.departmentId ?? 0, choice.name ?? ''];
+      [this.auditDepartmentId, this.auditDepartmentName] = reviewerChoice(choice.departmentId, choice.name);
     } else {
       const choice = auditors.personnel?.[index];
       if (!choice) return;
-      [this.auditPersonnelId, this.auditPersonnelName] = [choice.personnelId ?? 0, choice.name ?? ''];
+      [this.auditPersonnelId, this.auditPersonnelName] = reviewerChoice(choice.personnelId, choice.name);
     }
     this.notifyListeners();
   }
