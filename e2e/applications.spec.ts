@@ -1,5 +1,5 @@
 import { expect, test, type APIRequestContext, type Page, type TestInfo } from '@playwright/test';
-import { BACKEND, bottomBar, DEMO_PASSWORD, openSignInPage, resetBackend, screenshot, signIn } from './app_support';
+import { BACKEND, bottomBar, DEMO_PASSWORD, openSignInPage, pageAtRest, resetBackend, screenshot, signIn } from './app_support';
 
 const ZHANG_WEI = '13800000000';
 const LIU_YANG = '13800000003';
@@ -42,7 +42,7 @@ async function openHub(page: Page, mobile: string): Promise<void> {
 
 /** Taps a row of the open picker's wheels, which turns that wheel to it. */
 async function tapWheelRow(page: Page, label: string): Promise<void> {
-  const item = page.locator('.adm-picker-view-column-item', { hasText: label });
+  const item = page.locator('.adm-picker-view-column-item', { hasText: new RegExp(`^${label}$`) });
   await expect(item).toBeVisible();
   await item.tap();
   await expect(item).toHaveAttribute('data-selected', 'true');
@@ -75,7 +75,7 @@ async function fillLeave(page: Page, testInfo: TestInfo): Promise<void> {
   await choose(page, '类型', '事假');
   await row(page, '结束时间').click();
   const thisYear = Number(await page.evaluate(() => new Date().getFullYear()));
-  await tapWheelRow(page, `${thisYear + 1}年`);
+  await tapWheelRow(page, String(thisYear + 1));
   await screenshot(page, testInfo, 'day_picker');
   await page.getByRole('button', { name: '确定', exact: true }).click();
   await expect(row(page, '结束时间')).toContainText(`${thisYear + 1}-`);
@@ -90,6 +90,16 @@ test('a leave with a photo, followed in the own list, rejected with a reason by 
   await openHub(page, ZHANG_WEI);
   await expect(page.locator('.my-apply-or-approval__label')).toHaveText(['我要申请', '我的申请']);
   await expect(page.locator('.my-apply-or-approval__badge')).toHaveText(['1']);
+  // The badge sits in the cell's top-right corner, beyond the icon.
+  await pageAtRest(page);
+  const cell = (await page.locator('.my-apply-or-approval__cell', { hasText: '我的申请' }).boundingBox())!;
+  const badge = (await page.locator('.my-apply-or-approval__badge').boundingBox())!;
+  const icon = (await page.locator('.my-apply-or-approval__cell', { hasText: '我的申请' }).locator('.my-apply-or-approval__icon').boundingBox())!;
+  const gaps = { right: cell.x + cell.width - (badge.x + badge.width), top: badge.y - cell.y };
+  expect(gaps.right, JSON.stringify(gaps)).toBeGreaterThanOrEqual(0);
+  expect(gaps.top, JSON.stringify(gaps)).toBeGreaterThanOrEqual(0);
+  expect(Math.max(gaps.right, gaps.top), JSON.stringify(gaps)).toBeLessThanOrEqual(12);
+  expect(badge.x).toBeGreaterThan(icon.x + icon.width);
   await screenshot(page, testInfo, 'applications_hub');
 
   await page.getByRole('button', { name: /^我要申请/ }).click();

@@ -87,7 +87,12 @@ test('a manager scores an employee for yesterday, grade by grade', async ({ page
   // The shop's score log has it among yesterday's scorings.
   await page.getByRole('button', { name: '加血记录' }).click();
   await expect(heading(page, '加血记录')).toBeVisible();
-  await expect(page.getByRole('row').filter({ hasText: '昨日补货及时' })).toContainText(`${dayText(yesterday)}孙丽`);
+  const scored = page.getByRole('row').filter({ hasText: '昨日补货及时' });
+  await expect(scored).toContainText(`${dayText(yesterday)}孙丽`);
+  // Name and score share alike what the date and the narrow memo column leave.
+  const [, name, score, memo] = await scored.locator('span').evaluateAll((cells) => cells.map((cell) => cell.getBoundingClientRect().width));
+  expect(Math.abs(name! - score!)).toBeLessThan(1);
+  expect(memo!).toBeLessThan(name! * 0.75);
   await screenshot(page, testInfo, 'score_log');
 });
 

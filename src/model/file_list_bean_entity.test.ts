@@ -25,7 +25,6 @@ describe('FileListBeanEntity (file/lists)', () => {
         file_id: 105,
         title: '员工手册（2024版）',
         url: '/uploads/file/20240312/handbook.pdf',
-        need_sign: 1,
         is_read: 0,
       },
       {
@@ -34,10 +33,10 @@ describe('FileListBeanEntity (file/lists)', () => {
         file_id: 98,
         title: '门店卫生检查标准',
         url: '/uploads/file/20240228/hygiene.docx',
-        need_sign: 0,
         is_read: 1,
       },
     ]);
-    expect(stringifyJson(page.toJson())).toBe(compact(FILES));
+    // Only what the pages read is kept.
+    expect(stringifyJson(page.toJson())).toBe(compact(FILES).replace(/,"need_sign":\d/g, ''));
   });
 });

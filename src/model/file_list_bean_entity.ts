@@ -12,6 +12,5 @@ export class FileListBeanList extends record({
   file_id: int,
   title: text,
   url: text,
-  need_sign: int,
   is_read: int,
 }) {}

@@ -9,9 +9,7 @@ export class StudyListBeanEntity extends record({
 export class StudyListBeanList extends record({
   create_time: text,
   data_id: int,
-  name: text,
   title: text,
-  need_sign: int,
   url: text,
   is_read: int,
 }) {}

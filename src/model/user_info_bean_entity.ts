@@ -33,8 +33,12 @@ export class UserInfoBeanBloodInfo extends record({
   list: list(() => UserInfoBeanBloodInfoList),
   value: valueAsText,
 }) {
-  /** The staff card shows the value's text even when the reply has none: then it is "null". */
+  /** Whether the reply had a value; the staff card shows none as an empty text. */
+  valueSent = false;
+
+  /** Without a value the record holds the text "null", which is what it hands on and writes back. */
   override afterDecode(): void {
+    this.valueSent = this.value !== null;
     this.value ??= 'null';
   }
 }

@@ -1,6 +1,6 @@
 /** Driving the wheel day picker in page tests: its wheels' items can be tapped. */
 import { expect } from 'vitest';
-import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { wheelLabel, type WheelLabels } from '../common/widget/wheel_date_picker';
 
 function columns(sheet: HTMLElement): HTMLElement[] {
@@ -27,8 +27,6 @@ export async function turnWheelsTo(sheet: HTMLElement, day: Date, style: WheelLa
     }
     expect(pickerSelection(sheet)).toEqual(labels);
   });
-  // The wheels show a turn at once but hand it to the picker a timer tick later.
-  await act(() => new Promise((resolve) => setTimeout(resolve, 20)));
 }
 
 /** Opens the picker with `opener`, turns it to `day` and confirms. */

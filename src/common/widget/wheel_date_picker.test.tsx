@@ -1,4 +1,4 @@
-import { act, screen, waitFor } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
 import { appNavigator } from '../navigator';
 import { renderPage, setUpPageTests } from '../../test/page_test_support';
@@ -55,5 +55,26 @@ describe('the wheel date picker', () => {
     await waitFor(() => expect(wheels()).toHaveLength(2));
     await again.user.click(screen.getAllByRole('button', { name: '确定' }).at(-1)!);
     expect(await again.chosen()).toEqual(new Date(2026, 11, 1));
+  });
+});
+
+describe('the wheel date picker confirms what its wheels show', () => {
+  const itemOf = (column: number, label: string) =>
+    [...document.querySelectorAll('.adm-picker-view-column')[column]!.querySelectorAll<HTMLElement>('.adm-picker-view-column-item')].find((item) => item.textContent === label)!;
+
+  it.each<[string, WheelDatePickerOptions, Array<[number, string]>, Date]>([
+    ['a day turned', { min: new Date(2023, 2, 1), max: new Date(2025, 2, 1), initial: new Date(2024, 4, 10, 8, 30) }, [[2, '12']], new Date(2024, 4, 12)],
+    ['a month and then a day turned', { min: new Date(2023, 2, 1), max: new Date(2025, 2, 1), initial: new Date(2024, 4, 10) }, [[1, '七月'], [2, '31']], new Date(2024, 6, 31)],
+    ['a month turned on the month wheels', { precision: 'month', min: new Date(2026, 11, 26), initial: new Date(2026, 11, 26), max: new Date(2036, 11, 26) }, [[0, '2027'], [1, '三月']], new Date(2027, 2, 1)],
+  ])('%s and "确定" at once', async (_case, options, turns, expected) => {
+    const { chosen } = open(options);
+    await waitFor(() => expect(wheels()).toHaveLength(options.precision === 'month' ? 2 : 3));
+    for (const [column, label] of turns) {
+      fireEvent.click(itemOf(column, label));
+      expect(itemOf(column, label)).toHaveAttribute('data-selected', 'true');
+    }
+    // No timer tick between the last turn and the tap.
+    fireEvent.click(screen.getByRole('button', { name: '确定' }));
+    expect(await chosen()).toEqual(expected);
   });
 });

@@ -3,7 +3,7 @@
  * title row of "取消" and "确定". Only "确定" hands a date back, at local midnight (a month as its
  * first day); "取消", a tap outside or the back key change nothing.
  */
-import { useState } from 'react';
+import { useCallback, useRef } from 'react';
 import { DatePickerView } from 'antd-mobile';
 import { usePageRoute } from '../navigator/navigator_hooks';
 import type { NavigatorApi } from '../navigator/navigator_types';
@@ -38,32 +38,43 @@ export function wheelLabel(type: string, value: number, labels: WheelLabels = 'n
   return String(value).padStart(2, '0');
 }
 
-function confirmedDate(chosen: Date, precision: WheelPrecision): Date {
-  return new Date(chosen.getFullYear(), chosen.getMonth(), precision === 'month' ? 1 : chosen.getDate());
+type ShownDay = Record<'year' | 'month' | 'day', number>;
+
+function confirmedDate(shown: ShownDay, precision: WheelPrecision): Date {
+  return new Date(shown.year, shown.month - 1, precision === 'month' ? 1 : shown.day);
+}
+
+/**
+ * The day the wheels stand on, as they are drawn. The wheels hand a turn to `onChange` only a
+ * timer tick after they show it, so a "确定" in that instant would confirm the day before the
+ * turn; the labels, though, are drawn from the turned wheels at once, marked as selected.
+ */
+function useShownDay(initial: Date, labels: WheelLabels) {
+  const shown = useRef<ShownDay>({ year: initial.getFullYear(), month: initial.getMonth() + 1, day: initial.getDate() });
+  const renderLabel = useCallback(
+    (type: string, value: number, { selected }: { selected: boolean }) => {
+      if (selected && (type === 'year' || type === 'month' || type === 'day')) shown.current[type] = value;
+      return wheelLabel(type, value, labels);
+    },
+    [labels],
+  );
+  return { shown, renderLabel };
 }
 
 function WheelDatePicker({ min, max, initial, precision = 'day', labels = 'names' }: WheelDatePickerOptions) {
   const route = usePageRoute();
-  const [chosen, setChosen] = useState(initial);
+  const { shown, renderLabel } = useShownDay(initial, labels);
   return (
     <div className="wheel-date-picker" role="group" aria-label="选择日期">
       <div className="wheel-date-picker__bar">
         <button type="button" className="wheel-date-picker__cancel" onClick={() => route.pop()}>
           取消
         </button>
-        <button type="button" className="wheel-date-picker__confirm" onClick={() => route.pop(confirmedDate(chosen, precision))}>
+        <button type="button" className="wheel-date-picker__confirm" onClick={() => route.pop(confirmedDate(shown.current, precision))}>
           确定
         </button>
       </div>
-      <DatePickerView
-        min={min}
-        max={max}
-        value={chosen}
-        precision={precision}
-        mouseWheel
-        renderLabel={(type, value) => wheelLabel(type, value, labels)}
-        onChange={setChosen}
-      />
+      <DatePickerView min={min} max={max} defaultValue={initial} precision={precision} mouseWheel renderLabel={renderLabel} />
     </div>
   );
 }

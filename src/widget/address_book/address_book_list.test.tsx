@@ -178,12 +178,15 @@ describe('AddressBookList removing a temporary employee', () => {
     expect(rows()).toHaveLength(7);
   });
 
-  it('reloads the list when the removal ends without a reply, and ignores taps on that row until it is back', async () => {
+  it.each([
+    ['is back', { delayMs: 800 }],
+    ['has failed', { delayMs: 800, status: 500 }],
+  ])('reloads the list when the removal ends without a reply, and ignores taps on that row until the reload %s', async (_case, reload) => {
     const { user } = await openShop(103, 2);
     await waitFor(() => expect(rows()).toHaveLength(7));
     // The removal ends without a reply (here it was not stored); the reload then comes slowly.
     await backend.fault({ path: 'apply/delLinSPosition', status: 502, times: 1 });
-    await backend.fault({ path: 'department/getDepartmentUser', delayMs: 800, times: 1 });
+    await backend.fault({ path: 'department/getDepartmentUser', times: 1, ...reload });
     await user.click(deleteButtonOf('陈晨'));
     await user.click(within(await screen.findByRole('alertdialog')).getByRole('button', { name: '确定' }));
     expect(await screen.findByText('服务器异常，请稍后重试')).toBeVisible();
@@ -191,7 +194,7 @@ describe('AddressBookList removing a temporary employee', () => {
     await waitFor(async () => expect(await reloads(103)).toBe(2));
     await user.click(deleteButtonOf('陈晨'));
     expect(screen.queryByRole('alertdialog')).not.toBeInTheDocument();
-    // Once the list as the shop has it now is back, the row can be removed again.
+    // Once the reload has ended, with the list as the shop has it now or without, the row can be removed again.
     await waitFor(async () => expect((await backend.journal('department/getDepartmentUser')).length).toBe(2));
     await settle();
     await waitFor(

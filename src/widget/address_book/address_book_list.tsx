@@ -38,21 +38,22 @@ export function AddressBookList({ departmentId, shopId }: AddressBookListProps) 
   const navigator = useNavigator();
   const [record, setRecord] = useState<DepartmentUserBeanEntity | null>(null);
   const alive = useRef(true);
-  /** Temporary positions whose removal is on its way, or ended without a reply and waits for a reload. */
+  /** Temporary positions whose removal is on its way, or ended without a reply and waits for its reload to end. */
   const removing = useRef(new Set<string>());
-  const awaitingReload = useRef(new Set<string>());
 
-  const getData = (): void => {
+  /** Loads the staff; `onEnd` runs once the load has ended, whichever way. */
+  const getData = (onEnd?: () => void): void => {
     void new HttpUtil().post2('department/getDepartmentUser', DepartmentUserBeanEntity, {
       data: { did: departmentId, shop_id: shopId, ver: '2.0' },
       onSuccess: (staff) => {
-        if (!alive.current || staff === null) return;
-        for (const key of awaitingReload.current) removing.current.delete(key);
-        awaitingReload.current.clear();
-        setRecord(staff);
+        if (!alive.current) return;
+        if (staff !== null) setRecord(staff);
+        onEnd?.();
       },
       onError: (_code, msg) => {
-        if (alive.current) ComponentsUtils.toast(msg ?? '');
+        if (!alive.current) return;
+        ComponentsUtils.toast(msg ?? '');
+        onEnd?.();
       },
     });
   };
@@ -99,13 +100,9 @@ export function AddressBookList({ departmentId, shopId }: AddressBookListProps) 
         if (!alive.current) return;
         ComponentsUtils.toast(msg ?? '');
         // Without a reply the removal may have happened: show what the shop has now before
-        // the user can send it again.
-        if (code === null) {
-          awaitingReload.current.add(key);
-          getData();
-        } else {
-          removing.current.delete(key);
-        }
+        // the user can send it again. A failed reload leaves the row as it was, removable again.
+        if (code === null) getData(() => removing.current.delete(key));
+        else removing.current.delete(key);
       },
     });
   };

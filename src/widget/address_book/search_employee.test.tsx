@@ -38,6 +38,7 @@ describe('SearchEmployee queries', () => {
   it('sends each new text untrimmed with page 1, nothing for spaces, and shows the rows with their shop', async () => {
     const { user, field } = await openSearch();
     expect(screen.getByText('输入人名搜索')).toBeVisible();
+    expect(field).not.toHaveAttribute('placeholder');
     await user.type(field, '   ');
     expect(await searches()).toEqual([]);
     await user.clear(field);

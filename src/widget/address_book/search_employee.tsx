@@ -145,7 +145,6 @@ export function SearchEmployee() {
           type="search"
           value={state.text}
           maxLength={MAX_QUERY_LENGTH}
-          placeholder="请输入员工姓名"
           aria-label="搜索人员"
           onChange={(event) => onTextChange(event.target.value)}
         />

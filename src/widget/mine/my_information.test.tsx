@@ -39,6 +39,8 @@ const grid = (label: string) => screen.getByRole('grid', { name: label });
 const cells = (label: string) => within(grid(label)).queryAllByRole('gridcell');
 const leadingBlanks = (label: string) => cells(label).findIndex((cell) => !cell.classList.contains('month-grid__cell--blank'));
 const cellTexts = (label: string) => cells(label).map((cell) => cell.textContent);
+/** The value of each light-blue bar, in order; null for a bar without one. */
+const barValues = () => [...document.querySelectorAll('.value-bar')].map((bar) => bar.querySelector('.value-bar__value')?.textContent ?? null);
 
 const days = (from: string, count: number, note: (index: number) => unknown, key: 'score' | 'option') =>
   Array.from({ length: count }, (_, index) => {
@@ -99,8 +101,7 @@ describe('MyInformation content', () => {
     await openCard(1);
     expect(await screen.findByText('张伟')).toBeVisible();
     for (const text of ['13800000000', '性别：男', '年龄：26', '带训师：王芳']) expect(screen.getByText(text)).toBeVisible();
-    const barValues = [...document.querySelectorAll('.value-bar')].map((bar) => bar.querySelector('.value-bar__value')?.textContent ?? null);
-    expect(barValues).toEqual(['1286.5', '35', null]);
+    expect(barValues()).toEqual(['1286.5', '35', null]);
     const force = within(screen.getByRole('list', { name: '武力值构成' })).getAllByRole('listitem');
     expect(force.map((part) => part.textContent)).toEqual(['基础值800', '绩效值326.5', '培训值120', '全勤值40']);
     expect(within(screen.getByRole('list', { name: '本日血值' })).getAllByRole('listitem')).toHaveLength(4);
@@ -122,6 +123,8 @@ describe('MyInformation content', () => {
     expect(screen.getByRole('heading', { name: '本日血值' })).toBeVisible();
     expect(screen.queryByRole('list', { name: '本日血值' })).toBeNull();
     expect(screen.getByText('性别：')).toBeVisible();
+    // Neither the force value nor the blood value came; the shifts' bar holds none.
+    expect(barValues()).toEqual(['', '', null]);
     expect(screen.getByAltText('头像')).toHaveAttribute('src', 'static/image/user_bg.png');
     expect(within(screen.getByRole('list', { name: '班次' })).queryAllByRole('listitem')).toEqual([]);
   });

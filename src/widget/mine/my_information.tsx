@@ -90,7 +90,7 @@ export function MyInformation() {
       <div className="my-information__scroll">
         <ValueBar label="武力值" value={info?.wage_info?.total ?? ''} link="武力值记录" onLink={links.openWageLog} />
         <PartsGrid label="武力值构成" parts={info?.wage_info?.list} />
-        <ValueBar label="血值" value={blood?.value ?? ''} link="加血记录" onLink={links.openScoreLog} />
+        <ValueBar label="血值" value={blood?.valueSent ? (blood.value ?? '') : ''} link="加血记录" onLink={links.openScoreLog} />
         <h2 className="my-information__heading">本月记录</h2>
         <MonthGrid label="本月记录" entries={scoreEntries} day={day} />
         <div className="my-information__line" />

@@ -95,10 +95,10 @@ export function ScoreLog({ did, shopId }: ScoreLogProps) {
         pages={pages}
         renderEntry={(entry) => (
           <>
-            <span>{entry.date ?? ''}</span>
+            <span className="log-line__date">{entry.date ?? ''}</span>
             <span>{entry.name ?? ''}</span>
             <span>{entry.score === null ? '' : String(entry.score)}</span>
-            <span className="log-line__cut">{entry.memo ?? ''}</span>
+            <span className="log-line__cut log-line__narrow">{entry.memo ?? ''}</span>
           </>
         )}
       />

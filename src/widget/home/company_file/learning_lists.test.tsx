@@ -101,6 +101,7 @@ describe.each(PAGES)('$name', (list) => {
     ['is_read 0 and need_sign 1', 'confirmation', { is_read: 0, need_sign: 1 }],
     ['is_read 0 and need_sign 0', 'confirmation', { is_read: 0, need_sign: 0 }],
     ['is_read 1 and need_sign 1', 'opening', { is_read: 1, need_sign: 1 }],
+    ['is_read 0, need_sign as a text and a numeric name', 'confirmation', { is_read: 0, need_sign: '是', name: 7 }],
     ['is_read 2', 'opening', { is_read: 2 }],
     ['no is_read', 'opening', {}],
   ])('an item with %s goes to the %s', async (_case, expected, marks) => {

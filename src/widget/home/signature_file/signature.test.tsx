@@ -1,5 +1,5 @@
 import 'fake-indexeddb/auto';
-import { act, screen, waitFor } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { registerPictureViewer } from '../../../common/attachment';
 import { appNavigator } from '../../../common/navigator';
@@ -79,10 +79,38 @@ describe('Signature screen and name check', () => {
     expect(await settled(result)).toBe('open');
   });
 
-  it('takes at most 12 characters', async () => {
+  it.each([
+    ['Chinese characters', '一二三四五六七八九十壹贰叁肆', '一二三四五六七八九十壹贰'],
+    ['emoji, each two UTF-16 units long', '😀'.repeat(14), '😀'.repeat(12)],
+    ['names with a character outside the basic plane', '𠮷野家𠮷野家𠮷野家𠮷野家𠮷', '𠮷野家𠮷野家𠮷野家𠮷野家'],
+  ])('takes at most 12 characters of %s', async (_case, typed, kept) => {
     const { user } = await openSignature(1);
-    await user.type(nameField(), '一二三四五六七八九十壹贰叁肆');
-    expect(nameField()).toHaveValue('一二三四五六七八九十壹贰');
+    await user.type(nameField(), typed);
+    expect(nameField()).toHaveValue(kept);
+  });
+
+  it('takes no more into a full name, wherever the caret is, and of a paste only what fits', async () => {
+    const { user } = await openSignature(1);
+    await user.type(nameField(), '一二三四五六七八九十😀');
+    await user.type(nameField(), '甲乙', { initialSelectionStart: 2, initialSelectionEnd: 2 });
+    expect(nameField()).toHaveValue('一二甲三四五六七八九十😀');
+    await user.type(nameField(), '丙', { initialSelectionStart: 1, initialSelectionEnd: 1 });
+    expect(nameField()).toHaveValue('一二甲三四五六七八九十😀');
+    await user.clear(nameField());
+    await user.type(nameField(), '一二三四五六七八九十');
+    await user.paste('😀甲乙丙');
+    expect(nameField()).toHaveValue('一二三四五六七八九十😀甲');
+  });
+
+  it('leaves the text of an input method whole while it composes, and takes what fits once it is done', async () => {
+    await openSignature(1);
+    fireEvent.change(nameField(), { target: { value: '一二三四五六七八九十壹' } });
+    fireEvent.compositionStart(nameField());
+    fireEvent.change(nameField(), { target: { value: '一二三四五六七八九十壹zhang' } });
+    expect(nameField()).toHaveValue('一二三四五六七八九十壹zhang');
+    fireEvent.change(nameField(), { target: { value: '一二三四五六七八九十壹张三' } });
+    fireEvent.compositionEnd(nameField());
+    expect(nameField()).toHaveValue('一二三四五六七八九十壹张');
   });
 });
 

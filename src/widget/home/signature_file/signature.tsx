@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useRef, useState, type ChangeEvent, type CompositionEvent } from 'react';
 import { attachmentOpener } from '../../../common/attachment';
 import { ComponentsUtils } from '../../../common/components_utils';
 import { HttpUtil } from '../../../common/http/http_utils';
@@ -9,6 +9,7 @@ import { TitleBar } from '../../../common/widget/title_bar';
 import type { Int } from '../../../model/record';
 import { NO_RECORD } from '../../../model/requested_type';
 import { releaseFocus } from '../../../common/utils/release_focus';
+import { withinCharacterLimit } from '../../../common/utils/character_limit';
 import './signature.css';
 
 export const NAME_MAX_LENGTH = 12;
@@ -37,6 +38,7 @@ export function Signature({ fileId, title, url, kind }: SignatureProps) {
   const navigator = useNavigator();
   const route = usePageRoute();
   const [name, setName] = useState('');
+  const nameInput = useNameInput(name, setName);
   const guardRequest = useInFlightGuard();
   // The page keeps the height it opened with, so an open keyboard does not squeeze it.
   const [openingHeight] = useState(() => window.innerHeight);
@@ -95,10 +97,9 @@ export function Signature({ fileId, title, url, kind }: SignatureProps) {
           className="signature__name"
           placeholder="请输入姓名..."
           aria-label="姓名"
-          maxLength={NAME_MAX_LENGTH}
           rows={4}
           value={name}
-          onChange={(event) => setName(event.target.value)}
+          {...nameInput}
         />
       </div>
       <div className="signature__buttons">
@@ -111,4 +112,26 @@ export function Signature({ fileId, title, url, kind }: SignatureProps) {
       </div>
     </div>
   );
+}
+
+/**
+ * The name field's handlers: at most `NAME_MAX_LENGTH` characters. While an input method
+ * composes, its text stays whole; the limit applies once the composition is done.
+ */
+function useNameInput(name: string, setName: (name: string) => void) {
+  const beforeComposition = useRef<string | null>(null);
+  return {
+    onChange: (event: ChangeEvent<HTMLTextAreaElement>) => {
+      const typed = event.target.value;
+      setName(beforeComposition.current === null ? withinCharacterLimit(name, typed, NAME_MAX_LENGTH) : typed);
+    },
+    onCompositionStart: () => {
+      beforeComposition.current = name;
+    },
+    onCompositionEnd: (event: CompositionEvent<HTMLTextAreaElement>) => {
+      const before = beforeComposition.current ?? name;
+      beforeComposition.current = null;
+      setName(withinCharacterLimit(before, event.currentTarget.value, NAME_MAX_LENGTH));
+    },
+  };
 }

@@ -103,13 +103,20 @@ const fillReviewers: Step[] = [
   ['请选择审核人事', (user) => choose(user, '审核人事', '陈静')],
 ];
 
+/** Chooses a valid reviewer and then an entry without an id, which leaves the row unchosen. */
+const chooseUnsendable = (label: string, valid: string, unsendable: string) => async (user: UserEvent) => {
+  await choose(user, label, valid);
+  await choose(user, label, unsendable);
+  expect(rowValue(label)).toBe('请选择');
+};
+
 const typeIn = (label: string, text: string) => async (user: UserEvent) => {
   await user.clear(screen.getByRole('textbox', { name: label }));
   await user.type(screen.getByRole('textbox', { name: label }), text);
 };
 
 describe('FillMyApply checks and bodies', () => {
-  it.each<[string, number, string, Step[], string, (body: string) => void]>([
+  it.each<[string, number, string, Step[], string, (body: string) => void, string?]>([
     [
       'a leave',
       1,
@@ -164,7 +171,30 @@ describe('FillMyApply checks and bodies', () => {
       'apply/exam',
       (body) => expect(body).toBe('{"name":"张伟","skill":"咖啡调制","test_month":"2099-11","is_same":1,"departmentId":4,"personnelId":5,"ver":"2.0"}'),
     ],
-  ])('%s: each gap in turn, then the body sent', async (_case, uid, type, steps, path, checkBody) => {
+    [
+      'a resignation whose reviewer lists hold entries without an id',
+      5,
+      '离职',
+      [
+        ['请选择审核人员', chooseUnsendable('审核人员', '刘洋', '无编号主管')],
+        ['请选择审核人员', (user) => choose(user, '审核人员', '刘洋')],
+        ['请选择审核人事', chooseUnsendable('审核人事', '陈静', '无编号人事')],
+        ['请选择审核人事', (user) => choose(user, '审核人事', '陈静')],
+        ['请输入离职原因', typeIn('离职原因', '个人原因')],
+      ],
+      'apply/quit',
+      (body) => expect(JSON.parse(body)).toMatchObject({ departmentId: 4, personnelId: 5 }),
+      JSON.stringify({
+        code: 1,
+        msg: '获取成功',
+        data: {
+          department: [{ name: '无编号主管' }, { departmentId: 4, name: '刘洋' }],
+          personnel: [{ personnelId: null, name: '无编号人事' }, { personnelId: 5, name: '陈静' }],
+        },
+      }),
+    ],
+  ])('%s: each gap in turn, then the body sent', async (_case, uid, type, steps, path, checkBody, reviewers) => {
+    if (reviewers) await backend.fault({ path: 'Apply/departmentUser', raw: reviewers });
     const { user } = await openForm(uid);
     if (type !== '请假') await choose(user, '申请类型', type);
     for (const [gap, fill] of steps) {

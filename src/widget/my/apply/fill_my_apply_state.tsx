@@ -52,6 +52,11 @@ function textForm(value: JsonValue | null): string {
   return stringifyJson(value);
 }
 
+/** A reviewer entry without an id cannot be sent: picking it leaves the reviewer unchosen. */
+function reviewerChoice(id: Int | null, name: string | null): [Int, string] {
+  return id === null || Number(id) === 0 ? [0, UNCHOSEN] : [id, name ?? ''];
+}
+
 export class FillMyApplyState extends ChangeNotifier implements ApplyFormValues {
   typeIndex = 0;
   typeLabel = '请假';
@@ -220,18 +225,18 @@ export class FillMyApplyState extends ChangeNotifier implements ApplyFormValues 
     if (isDepartment) {
       const choice = auditors.department?.[index];
       if (!choice) return;
-      [this.auditDepartmentId, this.auditDepartmentName] = [choice.departmentId ?? 0, choice.name ?? ''];
+      [this.auditDepartmentId, this.auditDepartmentName] = reviewerChoice(choice.departmentId, choice.name);
     } else {
       const choice = auditors.personnel?.[index];
       if (!choice) return;
-      [this.auditPersonnelId, this.auditPersonnelName] = [choice.personnelId ?? 0, choice.name ?? ''];
+      [this.auditPersonnelId, this.auditPersonnelName] = reviewerChoice(choice.personnelId, choice.name);
     }
     this.notifyListeners();
   }
 
   /** The begin (kind 1) or the end (kind 2) of the leave; both pickers start at the begin. */
   async _showDatePicker(kind: number): Promise<void> {
-    const day = await showWheelDatePicker(this.navigator, { precision: 'day', labels: 'units', min: this.dayMin, max: this.dayMax, initial: this.beginDate });
+    const day = await showWheelDatePicker(this.navigator, { precision: 'day', min: this.dayMin, max: this.dayMax, initial: this.beginDate });
     if (day === undefined || this.closed) return;
     if (kind === BEGIN_DAY) {
       if (this.endDate !== null && day > this.endDate) {
@@ -251,7 +256,7 @@ export class FillMyApplyState extends ChangeNotifier implements ApplyFormValues 
   }
 
   async _showMonthPicker(): Promise<void> {
-    const month = await showWheelDatePicker(this.navigator, { precision: 'month', labels: 'units', min: this.monthMin, max: yearsAway(this.monthMin, 10), initial: this.monthMin });
+    const month = await showWheelDatePicker(this.navigator, { precision: 'month', min: this.monthMin, max: yearsAway(this.monthMin, 10), initial: this.monthMin });
     if (month === undefined || this.closed) return;
     this.examMonth = month;
     this.notifyListeners();

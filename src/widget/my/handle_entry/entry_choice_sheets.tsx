@@ -137,7 +137,7 @@ export function PositionSheet({ state, positions, height }: PositionSheetProps) 
             key={`${String(position.position_id)}-${index}`}
             className="entry-sheet__row entry-sheet__row--centred"
             onClick={() => {
-              state.pickPosition(position.name ?? '', Number(position.position_id ?? 0));
+              state.pickPosition(position.name ?? '', position.position_id === null ? null : Number(position.position_id));
               route.pop();
             }}
           >

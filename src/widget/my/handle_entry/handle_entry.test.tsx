@@ -178,20 +178,42 @@ describe('HandleEntry, the first page', () => {
     expect(await sheet('请选择岗位')).toHaveStyle({ height: `${45 * 5 + 90}px` });
   });
 
-  it.each([
-    ['closes the page after the toast for code -1', { code: -1, msg: '暂无权限' }, true],
-    ['only toasts another code', { code: 0, msg: '配置获取失败' }, false],
-    ['only toasts a failed request', { status: 500 }, false],
-    ['only toasts a reply that is no JSON', { raw: '<html>busy</html>' }, false],
-    ['only toasts wrong-typed data', { raw: '{"code":1,"msg":"ok","data":{"postitions":[{"name":7,"position_id":1}]}}' }, false],
-    ['only toasts the re-login code', { code: -906, msg: '登录已失效' }, false],
-  ])('entry/config %s', async (_case, fault, closes) => {
+  it.each<[string, Record<string, unknown>, string | null, 'closes' | 'opens nothing' | 'chooses no position']>([
+    ['closes the page after the toast for code -1', { code: -1, msg: '暂无权限' }, '暂无权限', 'closes'],
+    ['only toasts another code', { code: 0, msg: '配置获取失败' }, '配置获取失败', 'opens nothing'],
+    ['only toasts a failed request', { status: 500 }, '服务器异常，请稍后重试', 'opens nothing'],
+    ['only toasts a reply that is no JSON', { raw: '<html>busy</html>' }, '数据异常，请稍后重试', 'opens nothing'],
+    ['only toasts wrong-typed data', { raw: '{"code":1,"msg":"ok","data":{"postitions":[{"name":7,"position_id":1}]}}' }, '数据异常，请稍后重试', 'opens nothing'],
+    ['only toasts the re-login code', { code: -906, msg: '登录已失效' }, '登录已失效', 'opens nothing'],
+    ['opens no position sheet after a success without data', { raw: '{"code":1,"msg":"获取成功"}' }, null, 'opens nothing'],
+    ['takes a position without an id as none', { raw: '{"code":1,"msg":"获取成功","data":{"postitions":[{"name":"收银员"}]}}' }, null, 'chooses no position'],
+  ])('entry/config %s', async (_case, fault, toastText, outcome) => {
     await backend.fault({ path: 'entry/config', ...fault });
-    await openForm();
-    await screen.findByText(/暂无权限|配置获取失败|服务器|数据异常|登录已失效/);
-    if (closes) await waitFor(() => expect(screen.queryByRole('heading', { name: '办理入职' })).toBeNull());
+    const { user } = await openForm();
+    if (toastText) expect(await toast(toastText)).toBeVisible();
+    else await waitFor(async () => expect(await requests('entry/config')).toHaveLength(1));
+    if (outcome === 'closes') await waitFor(() => expect(screen.queryByRole('heading', { name: '办理入职' })).toBeNull());
     else expect(screen.getByRole('heading', { name: '办理入职' })).toBeVisible();
     expect(screen.getByText('applications hub')).toBeInTheDocument();
+    if (outcome === 'opens nothing') {
+      await new Promise((resolve) => setTimeout(resolve, 100));
+      await user.click(choice('岗位'));
+      await new Promise((resolve) => setTimeout(resolve, 100));
+      expect(screen.queryByRole('dialog')).toBeNull();
+    }
+    if (outcome === 'chooses no position') {
+      await user.click(choice('入职部门'));
+      await user.click(within(await sheet('选择入职部门')).getByText('华南大区'));
+      await waitFor(() => expect(choice('入职部门')).toHaveTextContent('华南大区'));
+      await waitFor(async () => {
+        await user.click(choice('岗位'));
+        await user.click(within(await sheet('请选择岗位')).getByText('收银员'));
+      });
+      await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+      expect(choice('岗位')).toHaveTextContent('请选择');
+      await user.click(screen.getByRole('button', { name: '下一步' }));
+      expect(await toast('请选择岗位')).toBeVisible();
+    }
   });
 
   it('drills down without choosing, picks with name and id together, and keeps the shop across department changes', async () => {

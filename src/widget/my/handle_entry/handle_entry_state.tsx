@@ -87,7 +87,8 @@ export class HandleEntryState extends ChangeNotifier {
     void new HttpUtil().post2('entry/config', EntryConfigBeanEntity, {
       onSuccess: (config) => {
         if (this.closed) return;
-        this.entryConfig = config ?? new EntryConfigBeanEntity();
+        // A success without data leaves the choices empty: the position sheet then opens for nothing.
+        this.entryConfig = config;
         this.notifyListeners();
       },
       onError: (code, msg) => {
@@ -186,8 +187,9 @@ export class HandleEntryState extends ChangeNotifier {
     this.navigator.showBottomSheet(<PositionSheet state={this} positions={positions} height={positionSheetHeight(positions.length)} />);
   }
 
-  pickPosition(name: string, positionId: number): void {
-    this.entryPositionName = name;
+  /** A position without an id cannot be sent, so picking it leaves the position unchosen. */
+  pickPosition(name: string, positionId: number | null): void {
+    this.entryPositionName = positionId === null ? NOT_CHOSEN : name;
     this.entryPositionId = positionId;
     this.notifyListeners();
   }
