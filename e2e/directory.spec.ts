@@ -137,3 +137,19 @@ test('a manager sets the bonus of a shop for today and the list shows it', async
   expect(body).toMatch(/^\{"shop_id":112,"bonus":"120\.5","date":"\d{4}-\d{2}-\d{2}"\}$/);
   await screenshot(page, testInfo, 'bonus-set');
 });
+
+test('the directory tab shows a failed first load and loads again when it is shown again', async ({ page, request }, testInfo) => {
+  await request.post(`${BACKEND}__control/fault`, { data: { path: 'department/departmentList', status: 500, times: 1 } });
+  await signInAsShopManager(page);
+  await page.getByRole('tab', { name: '员工列表' }).click();
+  const tab = page.getByRole('tabpanel', { name: '员工列表' });
+  await expect(tab.getByText('获取数据错误')).toBeVisible();
+  await expect(tab.locator('.address-book__tile')).toHaveCount(0);
+  await screenshot(page, testInfo, 'directory-tab-failed');
+
+  await page.getByRole('tab', { name: '首页' }).click();
+  await page.getByRole('tab', { name: '员工列表' }).click();
+  await expect(tab.locator('.address-book__tile')).toHaveText(['华南大区', '人力资源部', '财务部', '华东大区']);
+  await expect(tab.getByText('获取数据错误')).toHaveCount(0);
+  expect(await journalBodies(request, 'department/departmentList')).toHaveLength(2);
+});

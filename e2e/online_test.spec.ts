@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { bottomBar, DEMO_PASSWORD, openSignInPage, resetBackend, screenshot, signIn } from './app_support';
+import { BACKEND, bottomBar, DEMO_PASSWORD, openSignInPage, resetBackend, screenshot, signIn } from './app_support';
 
 test.beforeEach(async ({ request }) => {
   await resetBackend(request);
@@ -84,6 +84,26 @@ test('takes a test through each kind of question, hands it in and sees the resul
   await expect(page.locator('.my-result__best')).toHaveText('100');
   await expect(page.getByRole('row').first()).toContainText('门店服务规范考试');
   await screenshot(page, testInfo, 'my_results');
+});
+
+test('a long question scrolls under the header, which keeps the countdown in view', async ({ page, request }, testInfo) => {
+  const title = '请阅读以下门店案例后作答。'.repeat(40);
+  const options = ['A', 'B', 'C', 'D'].map((letter) => `${letter}选项：${'顾客投诉时先倾听、再致歉、后处理。'.repeat(8)}`);
+  const exam = { duration: 30, user_test_id: '9001', list: [{ title, type: 1, question_id: 1, test_id: 1, option: options }] };
+  await request.post(`${BACKEND}__control/fault`, { data: { path: 'Test/question', raw: JSON.stringify({ code: 1, msg: '', data: exam }), times: 1 } });
+  await openHub(page);
+  await openTest(page, '门店服务规范考试');
+  await expect(page.getByText('共1/4题')).toBeVisible();
+
+  const scroll = page.locator('.exam-page__scroll');
+  await scroll.evaluate((area) => area.scrollTo(0, area.scrollHeight));
+  await expect.poll(() => scroll.evaluate((area) => area.scrollTop)).toBeGreaterThan(0);
+  await expect(page.getByRole('button', { name: '提交' })).toBeInViewport();
+  await expect(page.getByText('共1/4题')).not.toBeInViewport();
+  await expect(heading(page, '选择题')).toBeInViewport();
+  await expect(page.getByRole('timer')).toBeInViewport();
+  await expect(page.getByText('考试结束倒计时')).toBeInViewport();
+  await screenshot(page, testInfo, 'exam_long_question');
 });
 
 test('a one-minute test hands its answers in when the time runs out', async ({ page }, testInfo) => {

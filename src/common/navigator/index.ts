@@ -12,4 +12,5 @@
 export { AppNavigator } from './app_navigator';
 export { appNavigator } from './app_navigator_ref';
 export { useNavigator, usePageRoute, usePageShown, useWillPop } from './navigator_hooks';
+export { LateResult, PageWrites, pushForResult, usePageWrites } from './page_writes';
 export type { DialogHandle, DialogOptions, NavigatorApi, PageRoute, WillPopGuard } from './navigator_types';

@@ -1,3 +1,4 @@
+export { RefreshPull, type RefreshPullProps } from './refresh_pull';
 export { loadingOrRetry, PagedListView, type PagedListFooter, type PagedListViewProps } from './paged_list_view';
 export {
   PagedListController,

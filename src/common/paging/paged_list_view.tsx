@@ -5,7 +5,8 @@
  * or failed list can be pulled down from anywhere on it.
  */
 import { Fragment, useEffect, useRef, useState, type CSSProperties, type Key, type ReactNode } from 'react';
-import { DotLoading, InfiniteScroll, PullToRefresh } from 'antd-mobile';
+import { DotLoading, InfiniteScroll } from 'antd-mobile';
+import { RefreshPull } from './refresh_pull';
 import type { PagedList } from './use_paged_list';
 import './paged_list_view.css';
 
@@ -24,17 +25,13 @@ export interface PagedListViewProps<T> {
   style?: CSSProperties;
 }
 
-/** What the pull-down header says when the refresh it started has failed. */
-const REFRESH_FAILED_TEXT = '刷新失败';
-
 export function PagedListView<T>({ list, renderRow, rowKey, empty, footer = defaultFooter, className, style }: PagedListViewProps<T>) {
   // A failed load is no proof that there is nothing: the end of the list tells the failure instead.
   const showEmpty = empty !== undefined && list.rows.length === 0 && !list.loading && list.error === null;
   const recoveries = useRecoveries(list.error);
   return (
     <div className={className ? `paged-list-view ${className}` : 'paged-list-view'} style={style}>
-      {/* Read when the refresh has ended: its own answer decides, never a claim of success after a failure. */}
-      <PullToRefresh onRefresh={list.refresh} completeText={list.error === null ? undefined : REFRESH_FAILED_TEXT}>
+      <RefreshPull onRefresh={list.refresh} refreshFailed={list.error !== null}>
         {list.rows.map((row, index) => (
           <Fragment key={rowKey ? rowKey(row, index) : index}>{renderRow(row, index)}</Fragment>
         ))}
@@ -43,7 +40,7 @@ export function PagedListView<T>({ list, renderRow, rowKey, empty, footer = defa
         <InfiniteScroll key={recoveries} loadMore={list.loadMoreOrFail} hasMore={list.hasMore}>
           {footer}
         </InfiniteScroll>
-      </PullToRefresh>
+      </RefreshPull>
     </div>
   );
 }

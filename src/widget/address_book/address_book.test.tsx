@@ -1,11 +1,14 @@
 import 'fake-indexeddb/auto';
 import { act, screen, waitFor } from '@testing-library/react';
+import type { UserEvent } from '@testing-library/user-event';
+import { useState } from 'react';
 import { beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
 import { decodedPictures } from '../../common/image_cache/picture_cache';
 import { appNavigator } from '../../common/navigator';
 import type { JournalEntry } from '../../test/dev_backend';
 import { serveDevBackend } from '../../test/dev_backend';
 import { renderPage, setUpPageTests, signInDirectly } from '../../test/page_test_support';
+import { TabShownContext } from '../tab_shown';
 import { AddressBook } from './address_book';
 import { AddressLisDepartment } from './address_lis_department';
 import { AddressList2 } from './address_list2';
@@ -157,6 +160,7 @@ describe('the department screens under failures', () => {
     expect(await screen.findByText(message, {}, { timeout: 8000 })).toBeVisible();
     expect(screen.getByRole('heading', { name: '员工列表' })).toBeVisible();
     expect(tiles()).toEqual([]);
+    expect(screen.getByText('获取数据错误')).toBeVisible();
     expect(consoleWarn.mock.calls.map(([text]) => text)).toEqual(logged);
   });
 
@@ -185,6 +189,72 @@ describe('the department screens under failures', () => {
     await openScreen(<AddressList2 departmentId={12} name="南山营运部" />);
     await waitFor(() => expect(entryNames()).toEqual(['南山海岸城店', '南山科技园店']));
     await waitFor(() => expect(staffNames()).toContain('李娜(外勤导购)'), { timeout: 4000 });
+  });
+});
+
+/** The tab as one of the shell's tabs: "其他标签" shows another tab, "员工列表标签" this one again. */
+function AddressBookAmongTabs() {
+  const [current, setCurrent] = useState(true);
+  return (
+    <>
+      <button type="button" onClick={() => setCurrent(false)}>
+        其他标签
+      </button>
+      <button type="button" onClick={() => setCurrent(true)}>
+        员工列表标签
+      </button>
+      <TabShownContext.Provider value={current}>
+        <AddressBook />
+      </TabShownContext.Provider>
+    </>
+  );
+}
+
+describe('AddressBook shown again', () => {
+  const comeBack: Record<string, (user: UserEvent) => Promise<void>> = {
+    'from another tab': async (user) => {
+      await user.click(screen.getByRole('button', { name: '其他标签' }));
+      await user.click(screen.getByRole('button', { name: '员工列表标签' }));
+    },
+    'from a page above it': async () => {
+      act(() => void appNavigator.push(<p>其他页面</p>));
+      await screen.findByText('其他页面');
+      act(() => appNavigator.pop());
+    },
+    'from a dialog over it, which never hid it': async () => {
+      act(() => void appNavigator.showDialog(<p>对话框</p>));
+      await screen.findByText('对话框');
+      act(() => appNavigator.pop());
+    },
+  };
+  const topLevelLoads = async () => (await backend.journal('department/departmentList')).length;
+
+  it.each([
+    ['status 500', 'from another tab', 2, { status: 500 }, '服务器异常，请稍后重试'],
+    ['a body that is no JSON', 'from a page above it', 2, { raw: '<html>' }, '数据异常，请稍后重试'],
+    ['wrong-typed data', 'from another tab', 2, { raw: '{"code":1,"msg":"","data":[{"name":8}]}' }, '数据异常，请稍后重试'],
+    ['another error code', 'from a page above it', 2, { code: 0, msg: '服务器繁忙' }, '服务器繁忙'],
+    ['status 500', 'from a dialog over it, which never hid it', 1, { status: 500 }, '服务器异常，请稍后重试'],
+    ['a good reply', 'from another tab', 1, null, null],
+    ['a good reply', 'from a page above it', 1, null, null],
+  ])('after %s, back %s, asks %i times in all', async (_case, way, loads, fault, message) => {
+    if (fault) await backend.fault({ path: 'department/departmentList', ...fault, times: 1 });
+    await signInDirectly(backend, 1);
+    const { user } = renderPage(<AddressBookAmongTabs />);
+    if (message) expect(await screen.findByText(message)).toBeVisible();
+    else await waitFor(() => expect(tiles()).toHaveLength(4));
+
+    if (fault) expect(screen.getByText('获取数据错误')).toBeVisible();
+
+    await comeBack[way]!(user);
+    await new Promise((resolve) => setTimeout(resolve, 150));
+    expect(await topLevelLoads()).toBe(loads);
+    if (fault && loads === 1) {
+      expect(screen.getByText('获取数据错误')).toBeVisible();
+    } else {
+      await waitFor(() => expect(tiles()).toEqual(['华南大区', '人力资源部', '财务部', '华东大区']));
+      expect(screen.queryByText('获取数据错误')).toBeNull();
+    }
   });
 });
 

@@ -5,6 +5,7 @@ import type { DepartmentListEntity } from '../../model/department_list_entity';
 import { ProviderWidget } from '../../provider/provider_widget';
 import { AddressBookModel } from '../../provider_model/address_book_model';
 import { AddressLisDepartment, AddressList2 } from '../lazy_pages';
+import { useTabShownAgain } from '../tab_shown';
 import { useDirectoryFailures } from './directory_failures';
 import { opensSubDepartments } from './directory_rules';
 import './address_book.css';
@@ -17,6 +18,10 @@ export function AddressBook() {
   const failures = useDirectoryFailures();
   const [model] = useState(() => new AddressBookModel());
   useEffect(() => () => model.dispose(), [model]);
+  // A failed load would leave the tab blank for the whole session: it is asked for again each time the tab is shown.
+  useTabShownAgain(() => {
+    if (model.retry.due) model.getData(failures);
+  });
 
   const openDepartment = (department: DepartmentListEntity) => {
     const props = { departmentId: department.department_id ?? 0, name: department.name ?? '' };
@@ -31,17 +36,24 @@ export function AddressBook() {
       <ProviderWidget
         model={model}
         onReady={(bound) => bound.getData(failures)}
-        builder={(bound) => (
-          <div className="address-book__grid">
-            {bound.list.map((department, index) => (
-              <div key={index} className="address-book__tile" role="button" onClick={() => openDepartment(department)}>
-                <div className="address-book__icon">{utils.getAssetImage('icon_address_book')}</div>
-                <span className="address-book__name">{department.name ?? ''}</span>
-              </div>
-            ))}
-          </div>
-        )}
+        builder={(bound) =>
+          // A failed load says so rather than leave the tab blank.
+          bound.retry.failed && bound.list.length === 0 ? ComponentsUtils.getErrorWidget() : <DepartmentGrid departments={bound.list} onTap={openDepartment} />
+        }
       />
+    </div>
+  );
+}
+
+function DepartmentGrid({ departments, onTap }: { departments: readonly DepartmentListEntity[]; onTap: (department: DepartmentListEntity) => void }) {
+  return (
+    <div className="address-book__grid">
+      {departments.map((department, index) => (
+        <div key={index} className="address-book__tile" role="button" onClick={() => onTap(department)}>
+          <div className="address-book__icon">{utils.getAssetImage('icon_address_book')}</div>
+          <span className="address-book__name">{department.name ?? ''}</span>
+        </div>
+      ))}
     </div>
   );
 }

@@ -199,6 +199,53 @@ describe('AddressRefluel submission', () => {
     await expect(result()).resolves.toBe(true);
   });
 
+  it.each([
+    ['a failed request', { status: 500 }, '服务器异常，请稍后重试'],
+    ['a reply that is no JSON', { raw: '<html>' }, '数据异常，请稍后重试'],
+    ['wrong-typed data', { raw: '{"code":1,"msg":7}' }, '数据异常，请稍后重试'],
+  ])('after %s the reload refreshes only the grades left alone; the day and the memo stay', async (_case, fault, toast) => {
+    const { user, result } = await openScoring();
+    await screen.findByRole('group', { name: '服务' });
+    await user.click(screen.getByRole('button', { name: '增加服务' }));
+    await user.click(screen.getByRole('button', { name: '减少业绩' }));
+    const yesterday = dayFromToday(-1);
+    await pickDayWith(() => user.click(screen.getByRole('button', { name: /选择日期/ })), yesterday);
+    await user.type(screen.getByRole('textbox', { name: '备注' }), '昨日补记');
+    await backend.fault({ path: 'Department/setScore', ...fault, times: 1 });
+    await backend.fault({ path: 'Department/userDetail', raw: detailReply(GRADES, [['服务', '1'], ['陈列', '2'], ['业绩', '0']]), times: 1 });
+    await user.click(screen.getByRole('button', { name: '提交' }));
+    expect(await screen.findByText(toast)).toBeVisible();
+    await waitFor(() => expect(gradeText('陈列')).toBe('2/3'));
+    expect([gradeText('服务'), gradeText('业绩'), totalLine()]).toEqual(['3/5', '4/5', '孙丽今日总血值为: 9']);
+    expect(screen.getByText(formatDay(yesterday))).toBeVisible();
+    expect(screen.getByRole('textbox', { name: '备注' })).toHaveValue('昨日补记');
+
+    await user.click(screen.getByRole('button', { name: '提交' }));
+    expect(await screen.findByText('打分成功')).toBeVisible();
+    await expect(result()).resolves.toBe(true);
+    expect(JSON.parse((await scoreRequests()).at(-1)!)).toMatchObject({ date: formatDay(yesterday), detail: '服务,3&陈列,2&业绩,4', memo: '昨日补记' });
+  });
+
+  it('keeps "一键归零" through a reload after a submission without a reply, and the grades when the reload has none', async () => {
+    const { user } = await openScoring();
+    await screen.findByRole('group', { name: '服务' });
+    await user.click(screen.getByRole('button', { name: '一键归零' }));
+    await user.type(screen.getByRole('textbox', { name: '备注' }), '归零');
+    for (const reload of [detailReply(GRADES, [['服务', '4'], ['陈列', '3']]), detailReply([])]) {
+      await backend.fault({ path: 'Department/setScore', status: 500, times: 1 });
+      await backend.fault({ path: 'Department/userDetail', raw: reload, times: 1 });
+      const loads = (await backend.journal('Department/userDetail')).length;
+      await user.click(screen.getByRole('button', { name: '提交' }));
+      await waitFor(async () => expect(await backend.journal('Department/userDetail')).toHaveLength(loads + 1));
+      await waitFor(() => expect(screen.queryByText('正在提交...')).toBeNull());
+      expect([...['服务', '陈列', '业绩'].map(gradeText), totalLine()]).toEqual(['0/5', '0/3', '0/5', '孙丽今日总血值为: 0']);
+    }
+    expect(screen.queryByText('岗位暂无加血血值')).toBeNull();
+    await user.click(screen.getByRole('button', { name: '提交' }));
+    expect(await screen.findByText('打分成功')).toBeVisible();
+    expect(JSON.parse((await scoreRequests()).at(-1)!).detail).toBe('服务,0&陈列,0&业绩,0');
+  });
+
   it('waits for a slow reply under the loading dialog', async () => {
     await backend.fault({ path: 'Department/setScore', delayMs: 400, times: 1 });
     const { user } = await openScoring();

@@ -27,6 +27,8 @@ export class AddressRefluelCon extends ChangeNotifier {
   chosenDate: Date;
   /** A reload after a submission that got no reply; nothing is sent until it is in. */
   private reloading = false;
+  /** The names of the grades the manager has stepped or zeroed: a reload keeps their values. */
+  private readonly edited = new Set<string>();
   private closed = false;
 
   constructor(
@@ -54,33 +56,54 @@ export class AddressRefluelCon extends ChangeNotifier {
     });
   }
 
-  /** Takes the grades of the reply with today's values; without grades there is nothing to score. */
+  /**
+   * Takes the grades of the reply with today's values, except those the manager has already
+   * given; without grades there is nothing to score.
+   */
   private applyDetail(record: UserDetailBeanEntity | null): void {
     if (this.closed) return;
     const grades = record?.user_info?.grade ?? [];
     if (grades.length === 0) {
+      // A reload never takes away the grades being given.
+      if (this.grades.length > 0) return;
       ComponentsUtils.toast('岗位暂无加血血值');
       this.closePage();
       return;
     }
     const today = record?.blood_info?.today ?? [];
+    const edited = this.editedValues();
     for (const grade of grades) {
-      const given = today.find((item) => item.name === grade.name);
-      if (given) grade.value = given.value;
+      const name = grade.name ?? '';
+      const todays = today.find((item) => item.name === grade.name);
+      if (edited.has(name)) grade.value = edited.get(name)!;
+      else if (todays) grade.value = todays.value;
     }
     this.record = record;
     this.total = gradeTotal(grades);
     this.notifyListeners();
   }
 
-  step(delta: 1 | -1): void {
+  private editedValues(): Map<string, string | null> {
+    const values = new Map<string, string | null>();
+    for (const grade of this.grades) {
+      const name = grade.name ?? '';
+      if (this.edited.has(name) && !values.has(name)) values.set(name, grade.value);
+    }
+    return values;
+  }
+
+  step(grade: UserDetailBeanUserInfoGrade, delta: 1 | -1): void {
+    this.edited.add(grade.name ?? '');
     this.total += delta;
     this.notifyListeners();
   }
 
   resetAll(): void {
     if (this.grades.length === 0) return;
-    for (const grade of this.grades) grade.value = '0';
+    for (const grade of this.grades) {
+      grade.value = '0';
+      this.edited.add(grade.name ?? '');
+    }
     this.total = 0;
     this.notifyListeners();
   }
@@ -120,8 +143,8 @@ export class AddressRefluelCon extends ChangeNotifier {
       onError: (code, msg) => {
         loading.close();
         ComponentsUtils.toast(msg ?? '');
-        // Without a reply the scores may have been stored: show the back end's values again
-        // before another submission. The day and the memo stay.
+        // Without a reply the scores may have been stored: read the back end's values again
+        // before another submission. The grades given, the day and the memo stay.
         if (code === null) this.reload();
       },
     });
@@ -172,7 +195,7 @@ export function AddressRefluel({ name, uid }: AddressRefluelProps) {
           </button>
           <div className="address-refluel__line" />
           {state.grades.map((grade, index) => (
-            <GradeRow key={index} grade={grade} onStepped={(delta) => state.step(delta)} />
+            <GradeRow key={index} grade={grade} onStepped={(delta) => state.step(grade, delta)} />
           ))}
           <FootText name={employee} total={state.total} />
           <div className="address-refluel__memo-label">备注</div>

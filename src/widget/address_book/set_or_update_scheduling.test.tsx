@@ -171,6 +171,25 @@ describe('SetOrUpdateScheduling', () => {
     await expect(result()).resolves.toBe(true);
     expect(JSON.parse((await backend.journal('Department/setScheduling')).at(-1)!.body!)).toMatchObject({ optionIds: 3, uIds: '106' });
   });
+
+  it('after a submission without a reply chooses no option when the reload no longer offers the one chosen', async () => {
+    const { user } = await openForm();
+    await pickDays(user, [dayFromToday(2)]);
+    await pickStaff(user, ['钱磊']);
+    await user.click(screen.getByRole('radio', { name: '晚班' }));
+    await backend.fault({ path: 'Department/setScheduling', status: 500, times: 1 });
+    await backend.fault({ path: 'Department/userDetail', raw: detailReply('[{"option_id":1,"option_name":"早班"},{"option_id":2,"option_name":"中班"}]'), times: 1 });
+    await user.click(screen.getByRole('button', { name: '提交' }));
+    await waitFor(() => expect(screen.queryByRole('radio', { name: '晚班' })).toBeNull());
+    expect(chosenOption()).toEqual([]);
+    await user.click(screen.getByRole('button', { name: '提交' }));
+    expect(await screen.findByText('请选择排班时间段')).toBeVisible();
+    await user.click(screen.getByRole('radio', { name: '早班' }));
+    expect(chosenOption()).toEqual(['早班']);
+    await user.click(screen.getByRole('button', { name: '提交' }));
+    expect(await screen.findByText('设置排班成功')).toBeVisible();
+    expect(JSON.parse((await backend.journal('Department/setScheduling')).at(-1)!.body!)).toMatchObject({ optionIds: 1, uIds: '106' });
+  });
 });
 
 describe('getEndMoth', () => {

@@ -101,14 +101,17 @@ export class SchedulingFormState extends ChangeNotifier {
     });
   }
 
-  /** The first option is preselected; after a reload the option chosen before stays chosen while it is still offered. */
+  /**
+   * The first option is preselected; after a reload the option chosen before stays chosen, and
+   * when it is no longer offered none is, rather than another the user did not choose.
+   */
   private markOption(): void {
     const options = this.optionList;
     if (options.length === 0) return;
-    const kept = this.chosenOptionId === null ? -1 : options.findIndex((option) => option.option_id === this.chosenOptionId);
-    this.chosenPosition = kept >= 0 ? kept : 0;
-    options[this.chosenPosition]!.selected = true;
-    this.chosenOptionId = options[this.chosenPosition]!.option_id;
+    this.chosenPosition = this.chosenOptionId === null ? 0 : options.findIndex((option) => option.option_id === this.chosenOptionId);
+    const chosen = options[this.chosenPosition];
+    if (chosen) chosen.selected = true;
+    this.chosenOptionId = chosen ? chosen.option_id : null;
   }
 
   /** After a reload the staff picked before are flagged again. */

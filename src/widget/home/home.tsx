@@ -2,12 +2,12 @@
  * The home tab: the banner carousel, the first two task tips and the tiles of the work features.
  * Its summary (`index/index`) also decides the contract and handbook prompts.
  */
-import { useEffect, useRef, useState, type CSSProperties, type MouseEvent } from 'react';
+import { useEffect, useState, type CSSProperties, type MouseEvent } from 'react';
 import { Swiper } from 'antd-mobile';
 import { attachmentOpener } from '../../common/attachment';
 import { ComponentsUtils } from '../../common/components_utils';
 import { HttpUtil } from '../../common/http/http_utils';
-import { useNavigator, usePageRoute, usePageShown, type NavigatorApi } from '../../common/navigator';
+import { useNavigator, usePageRoute, type NavigatorApi } from '../../common/navigator';
 import { SpUtil } from '../../common/utils/sp_util';
 import { AppErrorBoundary } from '../../common/widget/app_error_boundary';
 import { CachedNetworkImage } from '../../common/widget/cached_network_image';
@@ -17,7 +17,8 @@ import { ProviderWidget } from '../../provider/provider_widget';
 import { HomeModel } from '../../provider_model/home_model';
 import { AttendanceClock, CompanyFile, HtmlUrl, LearningMaterials, MissionList, MyApplyOrApproval, OnlineTest, Recruitment, ReportCenter } from '../lazy_pages';
 import { handleRelogin } from '../login/relogin';
-import { useTabShown } from '../tab_shown';
+import { LoadRetry } from '../../common/utils/load_retry';
+import { useTabShownAgain } from '../tab_shown';
 import { ContractPrompts } from './contract_prompts';
 import { postReadTask } from './read_task';
 import './home.css';
@@ -38,9 +39,8 @@ export class HomeCon {
   readonly prompts: ContractPrompts;
   private started = false;
   private active = false;
-  /** The last summary load failed: the tab loads it again when it comes back into view. */
-  private summaryFailed = false;
-  private summaryLoads = 0;
+  /** A failed summary load is asked for again when the tab comes back into view. */
+  private readonly summaryRetry = new LoadRetry();
 
   constructor(private readonly navigator: NavigatorApi) {
     this.prompts = new ContractPrompts({
@@ -72,29 +72,27 @@ export class HomeCon {
    * The tab is in view again (back from another tab or from a page above it). A failed summary
    * would otherwise stay failed, as the tab has no pull-to-refresh; a good one is kept.
    */
-  shownAgain(): void {
-    if (this.summaryFailed && this.summaryLoads === 0) this.getData();
-  }
+  shownAgain = (): void => {
+    if (this.summaryRetry.due) this.getData();
+  };
 
   getData = (): void => {
-    this.summaryLoads++;
-    void new HttpUtil()
-      .post2('index/index', HomeBeanEntity, {
-        onSuccess: (home) => {
-          this.summaryFailed = false;
-          if (home === null) return;
-          this.prompts.showFor(home);
-          this.homeModel.setData(home);
-          this.applyNum = home.apply_num;
-          this.auditNum = home.audit_num;
-        },
-        onError: (code, msg) => {
-          this.summaryFailed = true;
-          if (!this.active || handleRelogin(code, msg)) return;
-          ComponentsUtils.toast(msg ?? '');
-        },
-      })
-      .finally(() => this.summaryLoads--);
+    const ended = this.summaryRetry.started();
+    void new HttpUtil().post2('index/index', HomeBeanEntity, {
+      onSuccess: (home) => {
+        ended(true);
+        if (home === null) return;
+        this.prompts.showFor(home);
+        this.homeModel.setData(home);
+        this.applyNum = home.apply_num;
+        this.auditNum = home.audit_num;
+      },
+      onError: (code, msg) => {
+        ended(false);
+        if (!this.active || handleRelogin(code, msg)) return;
+        ComponentsUtils.toast(msg ?? '');
+      },
+    });
   };
 
   /** Attachment opening: a picture in the picture viewer, any other file downloaded and opened. */
@@ -167,7 +165,7 @@ function HomePage() {
     con.attach();
     return () => con.detach();
   }, [con]);
-  useReloadWhenShownAgain(con);
+  useTabShownAgain(con.shownAgain);
 
   return (
     <div className="home-page">
@@ -179,18 +177,6 @@ function HomePage() {
       </div>
     </div>
   );
-}
-
-/** Tells the tab each time it comes into view again: its tab chosen, or the page above it gone. */
-function useReloadWhenShownAgain(con: HomeCon): void {
-  const tabShown = useTabShown();
-  const pageShown = usePageShown();
-  const shown = tabShown && pageShown;
-  const shownBefore = useRef(shown);
-  useEffect(() => {
-    if (shown && !shownBefore.current) con.shownAgain();
-    shownBefore.current = shown;
-  }, [con, shown]);
 }
 
 function HomeList({ con, homeBean }: { con: HomeCon; homeBean: HomeBeanEntity | null }) {

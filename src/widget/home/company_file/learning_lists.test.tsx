@@ -145,6 +145,31 @@ describe.each(PAGES)('$name', (list) => {
   });
 
   it.each([
+    ['a success', {}, '提交成功', [1, 1]],
+    ['a refusal', { code: 0, msg: '文件已下架' }, '文件已下架', [1]],
+    ['no usable reply', { status: 500 }, '服务器异常，请稍后重试', [1, 1]],
+  ])('a confirmation still out when the confirmation page is left reaches the list once answered: %s', async (_case, fault, toast, pages) => {
+    const { user } = await openList(list, list.paged.id, list.paged.name);
+    await waitFor(() => expect(rows()).toHaveLength(20));
+    await user.click(rowOf(list.paged.unread));
+    await user.type(await screen.findByRole('textbox', { name: '姓名' }), '张伟');
+    await backend.fault({ path: list.confirmPath, delayMs: 400, ...fault, times: 1 });
+    await user.click(screen.getByRole('button', { name: '提交' }));
+    expect(screen.getByText('正在提交...')).toBeVisible();
+    // The first back takes the loading dialog away, the second the page.
+    await act(() => appNavigator.maybePop());
+    await act(() => appNavigator.maybePop());
+    await screen.findByRole('heading', { name: list.paged.name });
+    expect(screen.queryByRole('heading', { name: '签名' })).toBeNull();
+
+    expect(await screen.findByText(toast)).toBeVisible();
+    await waitFor(async () => expect(await requestedPages(list)).toEqual(pages));
+    await wait(150);
+    expect(await requestedPages(list)).toEqual(pages);
+    await waitFor(() => expect(rows()).toHaveLength(20));
+  });
+
+  it.each([
     ['its back button', async (user: Awaited<ReturnType<typeof openList>>['user']) => user.click(screen.getByRole('button', { name: '返回' }))],
     ['the device back button', async () => void (await act(() => appNavigator.maybePop()))],
   ])('leaving the confirmation by %s changes nothing and loads nothing', async (_case, goBack) => {

@@ -89,6 +89,26 @@ describe('TestIndex', () => {
     await waitFor(() => expect(rows()).toHaveLength(20));
   });
 
+  it.each([
+    ['an answered refresh', null, '刷新成功'],
+    ['a refusal', { code: 0, msg: '系统繁忙' }, '刷新失败'],
+    ['a server error', { status: 500 }, '刷新失败'],
+    ['a reply that is no JSON', { raw: '<html>' }, '刷新失败'],
+    ['wrong-typed data', { raw: '{"code":1,"msg":"","data":{"list":{}}}' }, '刷新失败'],
+  ])('ends %s with what became of it in the pull header', async (_case, fault, headerText) => {
+    const { container } = await openTestList();
+    await waitFor(() => expect(rows()).toHaveLength(20));
+    if (fault) await backend.fault({ path: 'Test/index', ...fault, times: 1 });
+    await pullDown(container.querySelector('.adm-pull-to-refresh') as Element);
+    await waitFor(() => expect(container.querySelector('.adm-pull-to-refresh-head')).toHaveTextContent(headerText));
+    expect(screen.queryByText(headerText === '刷新失败' ? '刷新成功' : '刷新失败')).toBeNull();
+    expect(rows()).toHaveLength(20);
+    // The next pull starts afresh, and an answer says so again.
+    await waitFor(() => expect(container.querySelector('.adm-pull-to-refresh-head')).toHaveTextContent('下拉刷新'), { timeout: 3000 });
+    await pullDown(container.querySelector('.adm-pull-to-refresh') as Element);
+    await waitFor(() => expect(container.querySelector('.adm-pull-to-refresh-head')).toHaveTextContent('刷新成功'));
+  });
+
   it('sends one page at a time, and drops a page that arrives after a refresh', async () => {
     const { container } = await openTestList();
     await waitFor(() => expect(rows()).toHaveLength(20));

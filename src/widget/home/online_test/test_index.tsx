@@ -3,9 +3,10 @@
  * rules are in `test_index_state.ts`). A tap on a test with questions opens the exam.
  */
 import { useEffect, useRef, useState, useSyncExternalStore, type ReactNode, type TouchEvent, type UIEvent, type WheelEvent } from 'react';
-import { PullToRefresh, SpinLoading } from 'antd-mobile';
+import { SpinLoading } from 'antd-mobile';
 import { ComponentsUtils } from '../../../common/components_utils';
 import { useNavigator } from '../../../common/navigator';
+import { RefreshPull } from '../../../common/paging';
 import { TitleBar } from '../../../common/widget/title_bar';
 import type { TestIndexBeanList } from '../../../model/test_index_bean_entity';
 import { TestQuestion } from '../../lazy_pages';
@@ -115,12 +116,12 @@ function PullUpList({ state, children }: { state: TestIndexState; children: Reac
       onScroll={onScroll}
       onWheel={onWheel}
     >
-      <PullToRefresh onRefresh={state._onRefresh}>
+      <RefreshPull onRefresh={state._onRefresh} refreshFailed={state.refreshFailed}>
         {children}
         <div className="test-index__footer" data-state={footer}>
           {footer === 'loading' ? <SpinLoading style={{ '--size': '20px' }} /> : FOOTER_TEXT[footer]}
         </div>
-      </PullToRefresh>
+      </RefreshPull>
     </div>
   );
 }

@@ -17,6 +17,8 @@ export class TestIndexState {
   page = FIRST_PAGE;
   rows: readonly TestIndexBeanList[] = [];
   refreshing = false;
+  /** Whether the last refresh ended without its page. */
+  refreshFailed = false;
   loadingMore = false;
   /** Counts refreshes; a reply to a request of an older one is dropped. */
   private generation = 0;
@@ -39,7 +41,7 @@ export class TestIndexState {
       void new HttpUtil().post2('Test/index', TestIndexBeanEntity, {
         data: { pageSize: TEST_PAGE_SIZE, page },
         onSuccess: (reply) => {
-          this.settle(generation, page);
+          this.settle(generation, page, true);
           if (generation === this.generation && reply?.list && reply.list.length > 0) {
             this.rows = page === FIRST_PAGE ? reply.list : [...this.rows, ...reply.list];
           }
@@ -47,7 +49,7 @@ export class TestIndexState {
           resolve();
         },
         onError: (code, msg) => {
-          this.settle(generation, page);
+          this.settle(generation, page, false);
           this.changed();
           if (!handleRelogin(code, msg)) ComponentsUtils.toast(msg ?? '');
           resolve();
@@ -56,10 +58,14 @@ export class TestIndexState {
     });
   }
 
-  private settle(generation: number, page: number): void {
+  private settle(generation: number, page: number, answered: boolean): void {
     if (generation !== this.generation) return;
-    if (page === FIRST_PAGE) this.refreshing = false;
-    else this.loadingMore = false;
+    if (page === FIRST_PAGE) {
+      this.refreshing = false;
+      this.refreshFailed = !answered;
+    } else {
+      this.loadingMore = false;
+    }
   }
 
   _onRefresh = (): Promise<void> => {

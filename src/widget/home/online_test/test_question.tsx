@@ -305,8 +305,9 @@ function TestQuestionPage({ test_id, questionCount }: TestQuestionProps) {
   return (
     <div className="exam-page">
       {TitleBar.backAppbar('选择题', { onPressed: state._exitAlertDialog })}
+      {/* The countdown stays in view: only what follows the header scrolls. */}
+      <ExamHeader state={state} />
       <div className="exam-page__scroll">
-        <ExamHeader state={state} />
         <p className="exam-page__count">{`共${state.index + 1}/${questionCount}题`}</p>
         <p className="exam-page__title">{state.current?.title ?? ''}</p>
         {state.current && <AnswerArea state={state} question={state.current} />}

@@ -1,5 +1,5 @@
 import { attachmentOpener } from '../../../common/attachment';
-import type { NavigatorApi } from '../../../common/navigator';
+import { pushForResult, type NavigatorApi } from '../../../common/navigator';
 import type { Int } from '../../../model/record';
 import { Signature } from '../../lazy_pages';
 
@@ -32,6 +32,6 @@ export function openLearningItem(navigator: NavigatorApi, item: LearningItem, ki
 }
 
 async function goWrite(navigator: NavigatorApi, item: LearningItem, kind: LearningItemKind, reload: () => void): Promise<void> {
-  const confirmed = await navigator.push<boolean>(<Signature fileId={item.id} title={item.title} url={item.url} kind={kind} />);
+  const confirmed = await pushForResult<true>(navigator, <Signature fileId={item.id} title={item.title} url={item.url} kind={kind} />);
   if (confirmed === true) reload();
 }

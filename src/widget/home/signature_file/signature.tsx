@@ -2,7 +2,7 @@ import { useRef, useState, type ChangeEvent, type CompositionEvent } from 'react
 import { attachmentOpener } from '../../../common/attachment';
 import { ComponentsUtils } from '../../../common/components_utils';
 import { HttpUtil } from '../../../common/http/http_utils';
-import { useNavigator, usePageRoute, useWillPop } from '../../../common/navigator';
+import { useNavigator, usePageRoute, usePageWrites, useWillPop } from '../../../common/navigator';
 import { useInFlightGuard } from '../../../common/utils/in_flight_guard';
 import { showLoading } from '../../../common/widget/net_loading_dialog';
 import { TitleBar } from '../../../common/widget/title_bar';
@@ -42,19 +42,18 @@ export function Signature({ fileId, title, url, kind }: SignatureProps) {
   const guardRequest = useInFlightGuard();
   // The page keeps the height it opened with, so an open keyboard does not squeeze it.
   const [openingHeight] = useState(() => window.innerHeight);
-  /**
-   * Set when a confirmation got no reply: it may have been stored, so leaving the page hands
-   * back true as well and the list shows what the back end now holds.
-   */
-  const [maybeStored, setMaybeStored] = useState(false);
+  // A confirmation that got no reply, or one still out when the page is left, may be stored:
+  // the list then shows what the back end now holds.
+  const writes = usePageWrites();
 
   const leave = () => {
     releaseFocus();
-    route.pop(maybeStored ? true : undefined);
+    route.pop(writes.leaveResult());
   };
   useWillPop(() => {
-    if (!maybeStored) return true;
-    route.pop(true);
+    const result = writes.leaveResult();
+    if (result === undefined) return true;
+    route.pop(result);
     return false;
   });
 
@@ -63,16 +62,18 @@ export function Signature({ fileId, title, url, kind }: SignatureProps) {
     // The handle closes only its own dialog: after the back key took it away, the success
     // still closes this page alone.
     const loading = showLoading(navigator, '正在提交...');
+    const ended = writes.sent();
     return new HttpUtil().post2(request.path, NO_RECORD, {
       data: request.data,
       onSuccessBase: () => {
         loading.close();
+        ended(true);
         ComponentsUtils.toast('提交成功');
         route.pop(true);
       },
       onError: (code, msg) => {
         loading.close();
-        if (code === null) setMaybeStored(true);
+        ended(code === null);
         ComponentsUtils.toast(msg ?? '');
       },
     });

@@ -255,6 +255,33 @@ describe('rejecting', () => {
     expect(await backend.journal('audit/audit')).toHaveLength(2);
   });
 
+  it.each([
+    ['a success', {}, '已拒绝申请', 2],
+    ['a refusal', { code: 0, msg: '审批流程已变更' }, '审批流程已变更', 1],
+    ['no usable reply', { status: 500 }, '服务器异常，请稍后重试', 2],
+  ])('a rejection still out when the reason page is left reaches the detail page once answered: %s', async (_case, fault, toast, loads) => {
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const { user } = await openReasonPage();
+    await user.type(reason(), '名额已满');
+    await backend.fault({ path: 'audit/audit', delayMs: 400, ...fault, times: 1 });
+    await user.click(screen.getByRole('button', { name: '确定' }));
+    expect(screen.getByText('正在提交...')).toBeVisible();
+    // The first back takes the loading dialog away, the second the page.
+    await act(() => appNavigator.maybePop());
+    await act(() => appNavigator.maybePop());
+    await screen.findByRole('heading', { name: '离职审批详情' });
+    expect(screen.queryByRole('heading', { name: '拒绝理由' })).toBeNull();
+    expect(buttons()).toEqual(['拒绝', '同意']);
+
+    expect(await screen.findByText(toast)).toBeVisible();
+    await waitFor(async () => expect(await detailRequests()).toHaveLength(loads));
+    await new Promise((resolve) => setTimeout(resolve, 150));
+    expect(await detailRequests()).toHaveLength(loads);
+    // Only the rejection that was taken takes the buttons away.
+    if (toast === '已拒绝申请') await waitFor(() => expect(buttons()).toEqual([]));
+    else expect(buttons()).toEqual(['拒绝', '同意']);
+  });
+
   it('after a rejection that got no reply, has the detail page look again when it is left', async () => {
     vi.spyOn(console, 'warn').mockImplementation(() => undefined);
     const { user } = await openReasonPage();

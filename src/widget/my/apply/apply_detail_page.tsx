@@ -8,7 +8,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { ComponentsUtils } from '../../../common/components_utils';
 import { HttpUtil } from '../../../common/http/http_utils';
 import { JsonNumber, stringifyJson, type JsonValue } from '../../../common/json';
-import { useNavigator, type NavigatorApi } from '../../../common/navigator';
+import { pushForResult, useNavigator, type NavigatorApi } from '../../../common/navigator';
 import { BaseLineSpace } from '../../../common/widget/base_line_space';
 import { showIosAlert } from '../../../common/widget/ios_alert';
 import { showLoading } from '../../../common/widget/net_loading_dialog';
@@ -138,7 +138,7 @@ function useApplyDetail<R extends DetailRecord>(navigator: NavigatorApi, id: Int
   };
 
   const goDetail = async () => {
-    if ((await navigator.push<boolean>(<AuditMemo id={id} />)) === true) getData();
+    if ((await pushForResult<true>(navigator, <AuditMemo id={id} />)) === true) getData();
   };
 
   return { record, getData, audit, goDetail };

@@ -5,7 +5,7 @@
 import { useState } from 'react';
 import { ComponentsUtils } from '../../../common/components_utils';
 import { HttpUtil } from '../../../common/http/http_utils';
-import { useNavigator, usePageRoute, useWillPop } from '../../../common/navigator';
+import { useNavigator, usePageRoute, usePageWrites, useWillPop } from '../../../common/navigator';
 import { showLoading } from '../../../common/widget/net_loading_dialog';
 import { TitleBar } from '../../../common/widget/title_bar';
 import type { Int } from '../../../model/record';
@@ -20,12 +20,13 @@ export function AuditMemo({ id }: { id: Int | null }) {
   const navigator = useNavigator();
   const route = usePageRoute();
   const [reason, setReason] = useState('');
-  // After a rejection that got no reply it may have been stored, so the detail page must look again.
-  const [unanswered, setUnanswered] = useState(false);
+  // A rejection that got no reply, or one still out when the page is left, may be stored: the
+  // detail page then looks again.
+  const writes = usePageWrites();
   const leave = () => {
     // Releasing the focus closes the soft keyboard together with the page.
     releaseFocus();
-    route.pop(unanswered ? true : undefined);
+    route.pop(writes.leaveResult());
   };
   useWillPop(() => {
     leave();
@@ -39,16 +40,18 @@ export function AuditMemo({ id }: { id: Int | null }) {
       return;
     }
     const loading = showLoading(navigator, '正在提交...');
+    const ended = writes.sent();
     void new HttpUtil().post2('audit/audit', NO_RECORD, {
       data: { id, status: REJECT, memo },
       onSuccessBase: () => {
         loading.close();
+        ended(true);
         ComponentsUtils.toast('已拒绝申请');
         route.pop(true);
       },
       onError: (code, msg) => {
         loading.close();
-        if (code === null) setUnanswered(true);
+        ended(code === null);
         ComponentsUtils.toast(msg ?? '');
       },
     });
