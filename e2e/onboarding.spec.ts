@@ -23,6 +23,11 @@ async function journalParts(request: APIRequestContext): Promise<JournalPart[][]
   return entries.map((entry) => entry.parts);
 }
 
+async function journalBodies(request: APIRequestContext, path: string): Promise<string[]> {
+  const entries = (await (await request.get(`${BACKEND}__control/journal?path=${path}`)).json()) as Array<{ body: string }>;
+  return entries.map((entry) => entry.body);
+}
+
 /** The form from the home tab's "审批" tile and the applications hub's "办理入职". */
 async function openForm(page: Page): Promise<void> {
   await page.getByRole('button', { name: '审批', exact: true }).click();
@@ -181,7 +186,10 @@ test('the recruitment lists and the form stay usable when the back end stalls or
   await signIn(page, MANAGER, DEMO_PASSWORD);
   await expect(bottomBar(page)).toBeVisible();
   await page.getByRole('button', { name: '招聘信息' }).click();
-  await expect(page.getByRole('listitem')).toHaveCount(10);
+  // Ten rows do not fill the phone's screen, so the list loads on by itself until the end of its
+  // 23 applicants: three pages of ten, each asked for once.
+  await expect(page.getByRole('listitem')).toHaveCount(23);
+  expect(await journalBodies(request, 'user/applyList')).toEqual([1, 2, 3].map((number) => JSON.stringify({ page: number, pageSize: 10 })));
 
   // A reply that stalls past the client's patience: the list says so and can be asked again.
   await request.post(`${BACKEND}__control/fault`, { data: { path: 'user/entryList', stallMs: 5600, times: 1 } });
