@@ -125,7 +125,7 @@ for (const [index, { name, open, top, below }] of swipedPages.entries()) {
     const frame = await topPage(page).boundingBox();
     expect(frame?.x).toBeGreaterThan(150);
     if (index === 0) {
-      await page.screenshot({ path: `test-results/screens/${testInfo.project.name}/back_swipe.png` });
+      await screenshot(page, testInfo, 'back_swipe');
     }
     await finger.moveTo(300, 440);
     await finger.lift();
@@ -197,7 +197,7 @@ test('the scheduling sheets close when dragged down far enough, and spring back 
   const finger = await putFingerDown(page, 200, box.y + 30);
   await finger.moveTo(200, box.y + 200);
   expect((await sheetPanel(page).boundingBox())!.y).toBeGreaterThan(box.y + 150);
-  await page.screenshot({ path: `test-results/screens/${testInfo.project.name}/sheet_drag.png` });
+  await screenshot(page, testInfo, 'sheet_drag');
   await finger.moveTo(200, box.y + 330);
   await finger.lift();
   await expect(sheetOf(page)).toHaveCount(0);
