@@ -152,10 +152,10 @@ test('a short drag from the edge springs back; other drags do not move the page'
 
   // Only the finger's path is checked here: a sideways swipe that the app leaves alone may still
   // be taken by the browser as its own back.
-  const cases = [
-    { name: 'upwards from the edge', from: [5, 600] as const, to: [40, 300] as const },
-    { name: 'from the middle', from: [120, 420] as const, to: [370, 430] as const },
-    { name: 'from the edge of the staff list, an ordinary page', from: [5, 420] as const, to: [300, 430] as const, first: backToStaffList },
+  const cases: Array<{ name: string; from: [number, number]; to: [number, number]; first?: (page: Page) => Promise<void> }> = [
+    { name: 'upwards from the edge', from: [5, 600], to: [40, 300] },
+    { name: 'from the middle', from: [120, 420], to: [370, 430] },
+    { name: 'from the edge of the staff list, an ordinary page', from: [5, 420], to: [300, 430], first: backToStaffList },
   ];
   for (const { name, from, to, first } of cases) {
     await first?.(page);
