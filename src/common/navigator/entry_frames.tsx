@@ -141,9 +141,16 @@ function useEnterTransition(
     if (typeof element.animate !== 'function' || prefersReducedMotion()) return;
     const animation = element.animate(keyframes, { duration: ENTER_DURATION_MS, easing: 'ease-out' });
     onRunning?.(true);
-    const ended = () => onRunning?.(false);
+    let running = true;
+    const ended = () => {
+      if (running) onRunning?.(false);
+      running = false;
+    };
     animation.finished.then(ended, ended);
-    return () => animation.cancel();
+    return () => {
+      ended();
+      animation.cancel();
+    };
   }, [ref]);
 }
 
