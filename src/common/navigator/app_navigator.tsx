@@ -12,8 +12,9 @@ interface AppNavigatorProps {
 }
 
 /**
- * The app's page stack. Pages below the topmost one stay mounted but are not drawn, so they keep
- * their state; dialogs and bottom sheets are drawn over the page below them.
+ * The app's page stack. Pages below the topmost one stay mounted but are not drawn (except the
+ * one below a moving top page), so they keep their state; dialogs and bottom sheets are drawn
+ * over the page below them.
  */
 export function AppNavigator({ initialPage }: AppNavigatorProps) {
   const [store] = useState(() => new NavigatorStore(initialPage));
@@ -22,12 +23,16 @@ export function AppNavigator({ initialPage }: AppNavigatorProps) {
   useLayoutEffect(() => registerMountedNavigator(store), [store]);
   useEffect(() => attachBackHandling(store), [store]);
 
+  const movingPage = useSyncExternalStore(store.subscribe, store.getMovingPage);
+
   const topPage = topPageIndex(entries);
+  // A moving top page (sliding in, or following the back swipe) shows the page below it.
+  const firstDrawn = movingPage !== null && entries[topPage]?.id === movingPage ? topPageIndex(entries.slice(0, topPage)) : topPage;
   return (
     <NavigatorContext.Provider value={store}>
       <div className="app-nav-root">
         {entries.map((entry, index) => (
-          <StackEntryView key={entry.id} entry={entry} hidden={index < topPage} />
+          <StackEntryView key={entry.id} entry={entry} covered={index < topPage} drawn={index >= firstDrawn} />
         ))}
       </div>
     </NavigatorContext.Provider>

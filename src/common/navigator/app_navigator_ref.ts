@@ -1,6 +1,6 @@
 import type { ReactElement, ReactNode } from 'react';
 import type { NavigatorStore } from './navigator_store';
-import type { DialogHandle, DialogOptions, NavigatorApi } from './navigator_types';
+import type { DialogHandle, DialogOptions, NavigatorApi, PushOptions } from './navigator_types';
 
 let mounted: NavigatorStore | null = null;
 
@@ -25,7 +25,7 @@ export const appNavigator: NavigatorApi & { readonly isMounted: boolean } = {
   get isMounted() {
     return mounted !== null;
   },
-  push: <T = unknown>(page: ReactElement) => current().push<T>(page),
+  push: <T = unknown>(page: ReactElement, options?: PushOptions) => current().push<T>(page, options),
   pop: (result?: unknown) => current().pop(result),
   maybePop: () => current().maybePop(),
   pushReplacement: <T = unknown>(page: ReactElement) => current().pushReplacement<T>(page),

@@ -1,21 +1,26 @@
-import { memo, useContext, useLayoutEffect, useRef, type CSSProperties, type MouseEvent, type ReactNode, type RefObject } from 'react';
+import { memo, useContext, useEffect, useLayoutEffect, useRef, type CSSProperties, type MouseEvent, type ReactNode, type RefObject } from 'react';
 import { AppErrorBoundary } from '../widget/app_error_boundary';
+import { attachDrag, closesOnRelease, prefersReducedMotion, settleTransform } from './drag_gesture';
 import { EntryIdContext, NavigatorContext } from './navigator_hooks';
-import type { StackEntry } from './navigator_store';
+import type { NavigatorStore, StackEntry } from './navigator_store';
 
 const DEFAULT_BARRIER_COLOR = 'rgba(0, 0, 0, 0.54)';
 const ENTER_DURATION_MS = 200;
+/** The strip along a page's left edge where the back swipe starts. */
+const BACK_SWIPE_EDGE = 20;
 
 const hiddenStyle: CSSProperties = { visibility: 'hidden' };
 
 interface EntryViewProps {
   entry: StackEntry;
-  /** Covered by a page above it: kept mounted (state, scroll positions) but not drawn. */
-  hidden: boolean;
+  /** Covered by a page above it: kept mounted (state, scroll positions), taking no input. */
+  covered: boolean;
+  /** Drawn: false while covered, unless the page above is moving and shows it beneath. */
+  drawn: boolean;
 }
 
 /** One entry of the stack; the error boundary keeps a failing page from taking the whole app down. */
-export const StackEntryView = memo(function StackEntryView({ entry, hidden }: EntryViewProps) {
+export const StackEntryView = memo(function StackEntryView({ entry, covered, drawn }: EntryViewProps) {
   const entering = !entry.isInitial;
   const content = (
     <EntryIdContext.Provider value={entry.id}>
@@ -24,50 +29,67 @@ export const StackEntryView = memo(function StackEntryView({ entry, hidden }: En
   );
   if (entry.kind === 'page') {
     return (
-      <PageFrame hidden={hidden} entering={entering}>
+      <PageFrame entry={entry} covered={covered} drawn={drawn} entering={entering}>
         {content}
       </PageFrame>
     );
   }
   return (
-    <OverlayFrame entry={entry} hidden={hidden} entering={entering}>
+    <OverlayFrame entry={entry} covered={covered} drawn={drawn} entering={entering}>
       {content}
     </OverlayFrame>
   );
 });
 
 interface FrameProps {
-  hidden: boolean;
+  entry: StackEntry;
+  covered: boolean;
+  drawn: boolean;
   entering: boolean;
   children: ReactNode;
 }
 
-function PageFrame({ hidden, entering, children }: FrameProps) {
+// A slide alone: content first drawn at opacity 0 never counts as the page's largest paint,
+// so a fading entry would leave the page unreported by paint metrics.
+const STANDARD_ENTER: Keyframe[] = [{ transform: 'translateX(30%)' }, { transform: 'none' }];
+const IOS_ENTER: Keyframe[] = [{ transform: 'translateX(100%)' }, { transform: 'none' }];
+
+function PageFrame({ entry, covered, drawn, entering, children }: FrameProps) {
+  const store = useContext(NavigatorContext);
   const frame = useRef<HTMLDivElement>(null);
-  useHiddenState(frame, hidden);
-  // A slide alone: content first drawn at opacity 0 never counts as the page's largest paint,
-  // so a fading entry would leave the page unreported by paint metrics.
-  useEnterTransition(frame, entering, [{ transform: 'translateX(30%)' }, { transform: 'none' }]);
+  const isIos = entry.route === 'ios';
+  useHiddenState(frame, covered);
+  useEnterTransition(frame, entering, isIos ? IOS_ENTER : STANDARD_ENTER, (running) => {
+    // The page below shows while an iOS page slides in over it.
+    if (isIos) store?.setMoving(entry.id, running);
+  });
+  useBackSwipe(frame, entry, store);
   return (
-    <div ref={frame} className="app-nav-page" data-entry-kind="page" style={hidden ? hiddenStyle : undefined}>
+    <div
+      ref={frame}
+      className={isIos ? 'app-nav-page app-nav-page--ios' : 'app-nav-page'}
+      data-entry-kind="page"
+      style={drawn ? undefined : hiddenStyle}
+    >
       {children}
     </div>
   );
 }
 
-function OverlayFrame({ entry, hidden, entering, children }: FrameProps & { entry: StackEntry }) {
+function OverlayFrame({ entry, covered, drawn, entering, children }: FrameProps) {
   const store = useContext(NavigatorContext);
   const layer = useRef<HTMLDivElement>(null);
   const panel = useRef<HTMLDivElement>(null);
   const isSheet = entry.kind === 'sheet';
-  useHiddenState(layer, hidden);
+  useHiddenState(layer, covered);
   useEnterTransition(layer, entering, [{ opacity: 0 }, { opacity: 1 }]);
   useEnterTransition(panel, entering, [{ transform: 'translateY(100%)' }, { transform: 'none' }]);
+  useDragDown(panel, entry, store);
 
   const onLayerClick = (event: MouseEvent<HTMLDivElement>) => {
     if (event.target === event.currentTarget) store?.dismissByBarrier(entry.id);
   };
-  const style: CSSProperties = { background: entry.barrierColor ?? DEFAULT_BARRIER_COLOR, ...(hidden ? hiddenStyle : {}) };
+  const style: CSSProperties = { background: entry.barrierColor ?? DEFAULT_BARRIER_COLOR, ...(drawn ? {} : hiddenStyle) };
   return (
     <div
       ref={layer}
@@ -103,20 +125,111 @@ function useHiddenState(ref: RefObject<HTMLElement | null>, hidden: boolean): vo
  * A new entry takes the focus from the ones below (closing the soft keyboard) and plays its
  * transition once. A script animation, unlike a CSS one, does not replay when the entry is uncovered.
  */
-function useEnterTransition(ref: RefObject<HTMLElement | null>, entering: boolean, keyframes: Keyframe[]): void {
-  const enteringAtMount = useRef(entering);
-  const keyframesAtMount = useRef(keyframes);
+function useEnterTransition(
+  ref: RefObject<HTMLElement | null>,
+  entering: boolean,
+  keyframes: Keyframe[],
+  onRunning?: (running: boolean) => void,
+): void {
+  const atMount = useRef({ entering, keyframes, onRunning });
   useLayoutEffect(() => {
     const element = ref.current;
-    if (element === null || !enteringAtMount.current) return;
+    const { entering, keyframes, onRunning } = atMount.current;
+    if (element === null || !entering) return;
     const focused = document.activeElement;
     if (focused instanceof HTMLElement && !element.contains(focused)) focused.blur();
     if (typeof element.animate !== 'function' || prefersReducedMotion()) return;
-    const animation = element.animate(keyframesAtMount.current, { duration: ENTER_DURATION_MS, easing: 'ease-out' });
-    return () => animation.cancel();
+    const animation = element.animate(keyframes, { duration: ENTER_DURATION_MS, easing: 'ease-out' });
+    onRunning?.(true);
+    let running = true;
+    const ended = () => {
+      if (running) onRunning?.(false);
+      running = false;
+    };
+    animation.finished.then(ended, ended);
+    return () => {
+      ended();
+      animation.cancel();
+    };
   }, [ref]);
 }
 
-function prefersReducedMotion(): boolean {
-  return typeof window.matchMedia === 'function' && window.matchMedia('(prefers-reduced-motion: reduce)').matches;
+/**
+ * The back swipe of an iOS page: a drag from its left edge moves the page with the finger, the
+ * page below showing beneath, and closes it as the back key does when released past the middle
+ * or flung to the right; otherwise the page springs back.
+ */
+function useBackSwipe(ref: RefObject<HTMLElement | null>, entry: StackEntry, store: NavigatorStore | null): void {
+  useEffect(() => {
+    const element = ref.current;
+    if (element === null || store === null || entry.route !== 'ios') return;
+    let width = 0;
+    return attachDrag(element, {
+      // Not while it slides in or settles.
+      mayStart: (touch) =>
+        store.isTop(entry.id) && store.getMovingPage() !== entry.id && touch.clientX - element.getBoundingClientRect().left <= BACK_SWIPE_EDGE,
+      claims: (dx, dy) => {
+        if (dx <= Math.abs(dy)) return false;
+        width = element.offsetWidth;
+        store.setMoving(entry.id, true);
+        return true;
+      },
+      move: (dx) => {
+        element.style.transform = `translateX(${Math.min(Math.max(dx, 0), width)}px)`;
+      },
+      release: (dx, _dy, vx) => void finishDrag(store, entry.id, element, closesOnRelease(dx, width, vx), 'translateX(100%)'),
+    });
+  }, [ref, entry, store]);
+}
+
+/**
+ * Dragging a bottom sheet down moves it with the finger and closes it past half its height or
+ * when flung down. A touch that the content handles itself stays the content's: one in a
+ * wheel, or one in a list that is not at its top.
+ */
+function useDragDown(ref: RefObject<HTMLElement | null>, entry: StackEntry, store: NavigatorStore | null): void {
+  useEffect(() => {
+    const element = ref.current;
+    if (element === null || store === null || entry.kind !== 'sheet' || !entry.barrierDismissible) return;
+    let height = 0;
+    let settling = false;
+    return attachDrag(element, {
+      mayStart: (_touch, event) => !settling && store.isTop(entry.id) && leavesDragToSheet(event.target, element),
+      claims: (dx, dy) => {
+        if (dy <= Math.abs(dx)) return false;
+        height = element.offsetHeight;
+        return true;
+      },
+      move: (_dx, dy) => {
+        element.style.transform = `translateY(${Math.max(dy, 0)}px)`;
+      },
+      release: (_dx, dy, _vx, vy) => {
+        settling = true;
+        void finishDrag(store, entry.id, element, closesOnRelease(dy, height, vy), 'translateY(100%)').finally(() => {
+          settling = false;
+        });
+      },
+    });
+  }, [ref, entry, store]);
+}
+
+/** Whether no element from the touch's target up to the sheet scrolls or turns by the touch itself. */
+function leavesDragToSheet(target: EventTarget | null, sheet: HTMLElement): boolean {
+  for (let node = target instanceof Element ? target : null; node !== null; node = node === sheet ? null : node.parentElement) {
+    if (node.scrollTop > 0 || getComputedStyle(node).touchAction === 'none') return false;
+  }
+  return true;
+}
+
+/**
+ * Ends a drag: a closing one leaves as the back key closes (its will-pop guards asked first, with
+ * the entry back in place), anything else springs back.
+ */
+async function finishDrag(store: NavigatorStore, id: number, element: HTMLElement, closes: boolean, away: string): Promise<void> {
+  const leaves = closes && !store.hasWillPopGuards(id);
+  await settleTransform(element, leaves ? away : '');
+  if (closes) await store.maybeCloseEntry(id);
+  if (!store.contains(id)) return;
+  element.style.transform = '';
+  store.setMoving(id, false);
 }

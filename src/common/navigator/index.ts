@@ -3,6 +3,7 @@
  *
  *   const nav = useNavigator();
  *   if ((await nav.push<boolean>(<SetScorePage uid={uid} />)) === true) getData();
+ *   void nav.push(<SearchEmployee />, { route: 'ios' });   // slides in from the right, closed by the back swipe
  *   const route = usePageRoute();   // inside a page: route.pop(true) closes exactly this page
  *   const sheet = nav.showBottomSheet<number>(<Choices />);   // sheet.close(2), await sheet.closed
  *   useWillPop(async () => (await confirmLeave()) === true);  // the back key asks first
@@ -13,4 +14,4 @@ export { AppNavigator } from './app_navigator';
 export { appNavigator } from './app_navigator_ref';
 export { useNavigator, usePageRoute, usePageShown, useWillPop } from './navigator_hooks';
 export { LateResult, PageWrites, pushForResult, usePageWrites } from './page_writes';
-export type { DialogHandle, DialogOptions, NavigatorApi, PageRoute, WillPopGuard } from './navigator_types';
+export type { DialogHandle, DialogOptions, NavigatorApi, PageRoute, PageRouteKind, PushOptions, WillPopGuard } from './navigator_types';

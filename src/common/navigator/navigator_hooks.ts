@@ -39,7 +39,8 @@ export function usePageShown(): boolean {
 }
 
 /**
- * Asks `guard` before the back key (or a barrier tap) closes this entry; returning false keeps it.
+ * Asks `guard` before the back key (or a barrier tap, or the back swipe, or dragging a sheet down)
+ * closes this entry; returning false keeps it.
  * Closing it from code (`pop`, a handle's `close`) does not ask.
  */
 export function useWillPop(guard: WillPopGuard): void {

@@ -1,5 +1,5 @@
 import type { ReactElement, ReactNode } from 'react';
-import type { DialogHandle, DialogOptions, NavigatorApi, WillPopGuard } from './navigator_types';
+import type { DialogHandle, DialogOptions, NavigatorApi, PageRouteKind, PushOptions, WillPopGuard } from './navigator_types';
 
 export type EntryKind = 'page' | 'dialog' | 'sheet';
 
@@ -10,6 +10,8 @@ export interface StackEntry {
   readonly content: ReactNode;
   readonly barrierDismissible: boolean;
   readonly barrierColor: string | undefined;
+  /** How a page enters and whether the back swipe closes it; `standard` for dialogs and sheets. */
+  readonly route: PageRouteKind;
   /** The page the navigator was made with: it is simply there, without a transition. */
   readonly isInitial: boolean;
 }
@@ -31,6 +33,8 @@ export class NavigatorStore implements NavigatorApi {
   /** Entries whose will-pop guards are being asked, so a second back press does not ask again. */
   private readonly guardsInProgress = new Set<number>();
   private nextId = 1;
+  /** The top page while it slides in or follows a back swipe: the page below it is drawn meanwhile. */
+  private movingPage: number | null = null;
 
   constructor(initialPage: ReactElement) {
     const { entry } = this.createEntry('page', initialPage, {});
@@ -45,6 +49,16 @@ export class NavigatorStore implements NavigatorApi {
   };
 
   readonly getEntries = (): readonly StackEntry[] => this.entries;
+
+  readonly getMovingPage = (): number | null => this.movingPage;
+
+  /** Marks the entry as moving (or no longer): while it moves, the page below it is drawn. */
+  setMoving(id: number, moving: boolean): void {
+    const next = moving ? id : this.movingPage === id ? null : this.movingPage;
+    if (next === this.movingPage) return;
+    this.movingPage = next;
+    this.notify();
+  }
 
   get depth(): number {
     return this.entries.length;
@@ -62,6 +76,10 @@ export class NavigatorStore implements NavigatorApi {
   isShown(id: number): boolean {
     const index = this.indexOf(id);
     return index >= 0 && index >= this.topPageIndex();
+  }
+
+  hasWillPopGuards(id: number): boolean {
+    return (this.records.get(id)?.guards.size ?? 0) > 0;
   }
 
   addWillPopGuard(id: number, guard: WillPopGuard): () => void {
@@ -95,8 +113,8 @@ export class NavigatorStore implements NavigatorApi {
 
   // --- the navigator's operations ---
 
-  readonly push = <T = unknown>(page: ReactElement): Promise<T | undefined> => {
-    const { entry, result } = this.createEntry<T>('page', page, {});
+  readonly push = <T = unknown>(page: ReactElement, options: PushOptions = {}): Promise<T | undefined> => {
+    const { entry, result } = this.createEntry<T>('page', page, {}, options.route);
     this.commit([...this.entries, entry], []);
     return result;
   };
@@ -110,6 +128,16 @@ export class NavigatorStore implements NavigatorApi {
   readonly maybePop = async (): Promise<boolean> => {
     const top = this.entries[this.entries.length - 1];
     if (top === undefined) return false;
+    return this.maybeCloseTop(top);
+  };
+
+  /** What the back key does, for this entry only: nothing unless it is on top. */
+  async maybeCloseEntry(id: number): Promise<void> {
+    const top = this.entries[this.entries.length - 1];
+    if (top?.id === id) await this.maybeCloseTop(top);
+  }
+
+  private async maybeCloseTop(top: StackEntry): Promise<boolean> {
     if (this.guardsInProgress.has(top.id)) return true;
     const isRoot = this.entries.length === 1;
     const guards = [...(this.records.get(top.id)?.guards ?? [])];
@@ -125,7 +153,7 @@ export class NavigatorStore implements NavigatorApi {
     // Something may have been pushed above it while a guard was asking: then it stays.
     if (this.isTop(top.id)) this.closeEntry(top.id);
     return true;
-  };
+  }
 
   readonly pushReplacement = <T = unknown>(page: ReactElement): Promise<T | undefined> => {
     const { entry, result } = this.createEntry<T>('page', page, {});
@@ -164,6 +192,7 @@ export class NavigatorStore implements NavigatorApi {
     kind: EntryKind,
     content: ReactNode,
     options: DialogOptions,
+    route: PageRouteKind = 'standard',
   ): { entry: StackEntry; result: Promise<T | undefined> } {
     const id = this.nextId++;
     let settle!: (value: unknown) => void;
@@ -177,6 +206,7 @@ export class NavigatorStore implements NavigatorApi {
       content,
       barrierDismissible: options.barrierDismissible ?? true,
       barrierColor: options.barrierColor,
+      route,
       isInitial: false,
     };
     return { entry, result };
@@ -191,13 +221,18 @@ export class NavigatorStore implements NavigatorApi {
   /** `removed` is in stack order; its first entry settles with `result`, the others with undefined. */
   private commit(next: readonly StackEntry[], removed: readonly StackEntry[], result?: unknown): void {
     this.entries = next;
+    if (this.movingPage !== null && !next.some((entry) => entry.id === this.movingPage)) this.movingPage = null;
     const settles = removed.map((entry, i) => {
       const record = this.records.get(entry.id);
       this.records.delete(entry.id);
       return () => record?.settle(i === 0 ? result : undefined);
     });
-    for (const listener of [...this.listeners]) listener();
+    this.notify();
     for (const settle of settles.reverse()) settle();
+  }
+
+  private notify(): void {
+    for (const listener of [...this.listeners]) listener();
   }
 
   private indexOf(id: number): number {

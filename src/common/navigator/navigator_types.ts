@@ -1,10 +1,24 @@
 import type { ReactElement, ReactNode } from 'react';
 
-/** Asked before the back key or a barrier tap closes an entry; false (or a promise of false) keeps it open. */
+/** Asked before the back key, a barrier tap or a drag closes an entry; false (or a promise of false) keeps it open. */
 export type WillPopGuard = () => boolean | Promise<boolean>;
 
+/**
+ * How a page enters and leaves: `standard` is the plain transition; `ios` slides in from the right
+ * and is closed by dragging it from its left edge to the right (the back swipe).
+ */
+export type PageRouteKind = 'standard' | 'ios';
+
+export interface PushOptions {
+  /** `standard` unless told. */
+  route?: PageRouteKind;
+}
+
 export interface DialogOptions {
-  /** Whether a tap on the dimmed area around the content closes the entry. Default true. */
+  /**
+   * Whether a tap on the dimmed area around the content (and, for a bottom sheet, dragging it
+   * down) closes the entry. Default true.
+   */
   barrierDismissible?: boolean;
   /** Colour of the dimmed area. Default black at 54 %. */
   barrierColor?: string;
@@ -24,7 +38,7 @@ export interface DialogHandle<T = unknown> {
 
 export interface NavigatorApi {
   /** Pushes a page; resolves with the result it pops with, or undefined when it goes without one. */
-  push<T = unknown>(page: ReactElement): Promise<T | undefined>;
+  push<T = unknown>(page: ReactElement, options?: PushOptions): Promise<T | undefined>;
   /**
    * Pops the topmost page (with any dialog or sheet above it) with an optional result.
    * The root page is never popped.

@@ -1,7 +1,7 @@
 /**
  * The wheel date picker: a bottom sheet with year, month and day wheels (or year and month) and a
  * title row of "取消" and "确定". Only "确定" hands a date back, at local midnight (a month as its
- * first day); "取消", a tap outside or the back key change nothing.
+ * first day); "取消", a tap outside, dragging the sheet down or the back key change nothing.
  */
 import { useCallback, useRef } from 'react';
 import { DatePickerView } from 'antd-mobile';

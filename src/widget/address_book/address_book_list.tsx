@@ -74,7 +74,7 @@ export function AddressBookList({ departmentId, shopId }: AddressBookListProps) 
   };
 
   const goCreate = async () => {
-    const result = await navigator.push<boolean>(<TemporaryJobs shopId={shopId} />);
+    const result = await navigator.push<boolean>(<TemporaryJobs shopId={shopId} />, { route: 'ios' });
     if (result === true && alive.current) getData();
   };
 

@@ -104,6 +104,7 @@ export function EmployeeInformation({ uid, did }: EmployeeInformationProps) {
         dayYcqts={userInfo.day_ycqts}
         userId={userInfo.user_id}
       />,
+      { route: 'ios' },
     );
   };
 

@@ -99,7 +99,7 @@ export class TemporaryJobsState extends ChangeNotifier {
   }
 
   async goSelect(): Promise<void> {
-    const picked = await this.navigator.push<PickedEmployees>(<SearchEmployee />);
+    const picked = await this.navigator.push<PickedEmployees>(<SearchEmployee />, { route: 'ios' });
     if (!picked || this.closed) return;
     // A person picked in two searches stands twice: the back end takes the texts as sent.
     if (this.ids === '') {

@@ -1,0 +1,262 @@
+import { expect, test, type Locator, type Page } from '@playwright/test';
+import { bottomBar, DEMO_PASSWORD, openSignInPage, pageAtRest, resetBackend, screenshot, signIn } from './app_support';
+
+test.beforeEach(async ({ request }) => {
+  await resetBackend(request);
+});
+
+const heading = (page: Page, name: string) => page.getByRole('heading', { name, exact: true });
+const topPage = (page: Page) => page.locator('.app-nav-page').last();
+const pageBelow = (page: Page) => page.locator('.app-nav-page').nth(-2);
+const sheetOf = (page: Page): Locator => page.locator('[data-entry-kind="sheet"]');
+const sheetPanel = (page: Page): Locator => page.locator('.app-nav-sheet-panel');
+
+/** Signs in 陈静 (role 3), who manages the shops, and walks the directory to 南山海岸城店's staff list. */
+async function openShopStaff(page: Page): Promise<void> {
+  await openSignInPage(page);
+  await signIn(page, '13800000004', DEMO_PASSWORD);
+  await expect(bottomBar(page)).toBeVisible();
+  await page.getByRole('tab', { name: '员工列表' }).click();
+  await page.getByRole('tabpanel', { name: '员工列表' }).locator('.address-book__tile', { hasText: '华南大区' }).click();
+  await expect(heading(page, '华南大区')).toBeVisible();
+  await page.locator('.directory-entry:visible', { hasText: '南山营运部' }).click();
+  await expect(heading(page, '南山营运部')).toBeVisible();
+  await page.locator('.directory-entry:visible', { hasText: '南山海岸城店' }).click();
+  await expect(page.locator('.shop-staff__shop-name')).toHaveText('南山海岸城店');
+}
+
+/** From the shop's staff list to 孙丽's record. */
+async function openEmployee(page: Page): Promise<void> {
+  await openShopStaff(page);
+  await page.locator('.shop-staff-row', { hasText: '孙丽(导购)' }).click();
+  await expect(heading(page, '员工信息')).toBeVisible();
+  await expect(page.locator('.employee-info__name')).toHaveText('孙丽');
+}
+
+async function openTemporaryJobs(page: Page): Promise<void> {
+  await openShopStaff(page);
+  await page.getByRole('button', { name: '创建临时岗位' }).click();
+  await expect(heading(page, '创建临时岗位')).toBeVisible();
+}
+
+/** One finger on the touch screen, through the browser's own touch input (so scrolling and touch-action apply). */
+async function putFingerDown(page: Page, x: number, y: number) {
+  const cdp = await page.context().newCDPSession(page);
+  let at = { x, y };
+  const send = (type: 'touchStart' | 'touchMove' | 'touchEnd') =>
+    cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x: at.x, y: at.y }] });
+  await send('touchStart');
+  return {
+    /** Moves in small steps, as a finger does. */
+    async moveTo(toX: number, toY: number): Promise<void> {
+      const from = at;
+      const steps = 10;
+      for (let step = 1; step <= steps; step++) {
+        at = { x: from.x + ((toX - from.x) * step) / steps, y: from.y + ((toY - from.y) * step) / steps };
+        await send('touchMove');
+      }
+    },
+    async lift(): Promise<void> {
+      await send('touchEnd');
+      await cdp.detach();
+    },
+  };
+}
+
+async function drag(page: Page, from: [number, number], ...path: Array<[number, number]>): Promise<void> {
+  const finger = await putFingerDown(page, ...from);
+  for (const point of path) await finger.moveTo(...point);
+  await finger.lift();
+  await pageAtRest(page);
+}
+
+/** The paths the app asked the back end for from now on, read after the page's pending work has run. */
+function watchRequests(page: Page): () => Promise<string[]> {
+  const paths: string[] = [];
+  page.on('request', (request) => {
+    if (request.method() === 'POST') paths.push(new URL(request.url()).pathname.replace(/^\//, ''));
+  });
+  return async () => {
+    await page.evaluate(() => new Promise((resolve) => setTimeout(resolve, 100)));
+    return paths;
+  };
+}
+
+const swipedPages = [
+  {
+    name: 'the temporary-position form over the shop staff list',
+    open: openTemporaryJobs,
+    top: (page: Page) => heading(page, '创建临时岗位'),
+    below: (page: Page) => page.locator('.shop-staff__shop-name'),
+  },
+  {
+    name: 'the hours page over the employee record',
+    open: async (page: Page) => {
+      await openEmployee(page);
+      await page.getByRole('button', { name: '每日打分' }).click();
+      await expect(heading(page, '每日打分')).toBeVisible();
+    },
+    top: (page: Page) => heading(page, '每日打分'),
+    below: (page: Page) => heading(page, '员工信息'),
+  },
+  {
+    name: 'the employee search over the temporary-position form',
+    open: async (page: Page) => {
+      await openTemporaryJobs(page);
+      await page.getByRole('button', { name: '选择人员' }).click();
+      await expect(heading(page, '选择人员')).toBeVisible();
+    },
+    top: (page: Page) => heading(page, '选择人员'),
+    below: (page: Page) => heading(page, '创建临时岗位'),
+  },
+];
+
+for (const [index, { name, open, top, below }] of swipedPages.entries()) {
+  test(`a back swipe closes ${name}, which does not reload`, async ({ page }, testInfo) => {
+    await open(page);
+    await pageAtRest(page);
+    await expect(pageBelow(page)).toBeHidden();
+    const requests = watchRequests(page);
+
+    const finger = await putFingerDown(page, 5, 420);
+    await finger.moveTo(180, 430);
+    // Mid-drag the page follows the finger and the page below shows beside it.
+    await expect(pageBelow(page)).toBeVisible();
+    const frame = await topPage(page).boundingBox();
+    expect(frame?.x).toBeGreaterThan(150);
+    if (index === 0) {
+      await screenshot(page, testInfo, 'back_swipe');
+    }
+    await finger.moveTo(300, 440);
+    await finger.lift();
+
+    await expect(top(page)).toHaveCount(0);
+    await expect(below(page)).toBeVisible();
+    // Closed without a result, as by the back key: no opener reloads.
+    expect(await requests()).toEqual([]);
+  });
+}
+
+test('a short drag from the edge springs back; other drags do not move the page', async ({ page }) => {
+  await openTemporaryJobs(page);
+  await pageAtRest(page);
+  const short = await putFingerDown(page, 5, 420);
+  await short.moveTo(120, 420);
+  expect((await topPage(page).boundingBox())?.x).toBeGreaterThan(80);
+  await short.moveTo(100, 420);
+  await short.lift();
+  await pageAtRest(page);
+  await expect(heading(page, '创建临时岗位')).toBeVisible();
+  await expect(pageBelow(page)).toBeHidden();
+  expect(await topPage(page).evaluate((frame) => getComputedStyle(frame).transform)).toBe('none');
+
+  // Only the finger's path is checked here: a sideways swipe that the app leaves alone may still
+  // be taken by the browser as its own back.
+  const cases: Array<{ name: string; from: [number, number]; to: [number, number]; first?: (page: Page) => Promise<void> }> = [
+    { name: 'upwards from the edge', from: [5, 600], to: [40, 300] },
+    { name: 'from the middle', from: [120, 420], to: [370, 430] },
+    { name: 'from the edge of the staff list, an ordinary page', from: [5, 420], to: [300, 430], first: backToStaffList },
+  ];
+  for (const { name, from, to, first } of cases) {
+    await first?.(page);
+    const finger = await putFingerDown(page, ...from);
+    await finger.moveTo(...to);
+    expect((await topPage(page).boundingBox())?.x, name).toBe(0);
+    await expect(pageBelow(page), name).toBeHidden();
+    await finger.lift();
+    await pageAtRest(page);
+  }
+});
+
+async function backToStaffList(page: Page): Promise<void> {
+  if ((await heading(page, '创建临时岗位').count()) > 0) await page.getByRole('button', { name: '返回' }).first().click();
+  await expect(heading(page, '创建临时岗位')).toHaveCount(0);
+  await expect(page.locator('.shop-staff__shop-name')).toBeVisible();
+}
+
+/** 孙丽's scheduling form. */
+async function openScheduling(page: Page): Promise<void> {
+  await openEmployee(page);
+  await page.getByRole('button', { name: '设置排班' }).click();
+  await expect(heading(page, '设置排班')).toBeVisible();
+}
+
+test('the scheduling sheets close when dragged down far enough, and spring back otherwise', async ({ page }, testInfo) => {
+  await openScheduling(page);
+  await page.getByRole('button', { name: '选择日期' }).click();
+  await expect(sheetOf(page)).toBeVisible();
+  await pageAtRest(page);
+  const box = (await sheetPanel(page).boundingBox())!;
+
+  // Sideways on the calendar turns its month; a short drag down springs back.
+  await drag(page, [300, box.y + 150], [60, box.y + 160]);
+  await drag(page, [200, box.y + 30], [200, box.y + 110], [200, box.y + 90]);
+  await expect(sheetOf(page)).toBeVisible();
+  expect((await sheetPanel(page).boundingBox())!.y).toBeCloseTo(box.y, 0);
+
+  const finger = await putFingerDown(page, 200, box.y + 30);
+  await finger.moveTo(200, box.y + 200);
+  expect((await sheetPanel(page).boundingBox())!.y).toBeGreaterThan(box.y + 150);
+  await screenshot(page, testInfo, 'sheet_drag');
+  await finger.moveTo(200, box.y + 330);
+  await finger.lift();
+  await expect(sheetOf(page)).toHaveCount(0);
+  await expect(page.getByText('已选日期：')).toHaveCount(0);
+
+  // The staff sheet: a pick, then dragged away; the names stay as they were.
+  await page.getByRole('button', { name: '选择人员' }).click();
+  await sheetOf(page).getByRole('button', { name: '孙丽' }).click();
+  await pageAtRest(page);
+  const staffBox = (await sheetPanel(page).boundingBox())!;
+  await drag(page, [200, staffBox.y + 100], [200, staffBox.y + 450]);
+  await expect(sheetOf(page)).toHaveCount(0);
+  await expect(page.getByText('已选人员：')).toHaveCount(0);
+  await expect(heading(page, '设置排班')).toBeVisible();
+});
+
+test.describe('on a short screen', () => {
+  test.use({ viewport: { width: 390, height: 560 } });
+
+  test('a drag down in a sheet scrolled away from its top scrolls it, and closes it only from the top', async ({ page }) => {
+    await openScheduling(page);
+    await page.getByRole('button', { name: '选择人员' }).click();
+    await expect(sheetOf(page)).toBeVisible();
+    await pageAtRest(page);
+    const panel = sheetPanel(page);
+    const scrollTop = () => panel.evaluate((element) => element.scrollTop);
+    await panel.evaluate((element) => element.scrollTo(0, element.scrollHeight));
+    expect(await scrollTop()).toBeGreaterThan(20);
+
+    const box = (await panel.boundingBox())!;
+    await drag(page, [200, box.y + 60], [200, box.y + 400]);
+    await expect(sheetOf(page)).toBeVisible();
+    await expect.poll(scrollTop).toBe(0);
+
+    await drag(page, [200, box.y + 60], [200, box.y + 400]);
+    await expect(sheetOf(page)).toHaveCount(0);
+  });
+});
+
+test('a drag on the wheels turns them and leaves the date sheet open', async ({ page }) => {
+  await openEmployee(page);
+  await page.getByRole('button', { name: '给他加血' }).click();
+  await expect(heading(page, '给他加血')).toBeVisible();
+  await page.getByRole('button', { name: /选择日期/ }).click();
+  const picker = page.locator('.wheel-date-picker');
+  await expect(picker).toBeVisible();
+  await pageAtRest(page);
+  const dayColumn = picker.locator('.adm-picker-view-column').nth(2);
+  const activeDay = dayColumn.locator('.adm-picker-view-column-item-active');
+  const before = await activeDay.textContent();
+  const wheel = (await dayColumn.boundingBox())!;
+
+  await drag(page, [wheel.x + wheel.width / 2, wheel.y + 20], [wheel.x + wheel.width / 2, wheel.y + wheel.height - 10]);
+  await expect(picker).toBeVisible();
+  await expect(activeDay).not.toHaveText(before!);
+
+  // From its title row the sheet itself goes.
+  const bar = (await picker.locator('.wheel-date-picker__bar').boundingBox())!;
+  await drag(page, [bar.x + bar.width / 2, bar.y + bar.height / 2], [bar.x + bar.width / 2, bar.y + 300]);
+  await expect(picker).toHaveCount(0);
+  await expect(heading(page, '给他加血')).toBeVisible();
+});
