@@ -103,6 +103,42 @@ class AbortTimer {
   }
 }
 
+/** Bytes received so far, and the whole length when the server gave it. */
+export type DownloadProgress = (received: number, total: number | undefined) => void;
+
+export interface GetRequest {
+  url: string;
+  /** Headers for `privateOrigin` alone: never sent elsewhere, and dropped once a redirect leads off it. */
+  privateHeaders: Record<string, string>;
+  privateOrigin: string;
+  timeouts: TransportTimeouts;
+  onProgress?: DownloadProgress;
+}
+
+/** Redirects followed while the private headers still go along; fetch bounds the rest itself. */
+export const MAX_PRIVATE_REDIRECTS = 10;
+
+const REDIRECT_STATUSES = new Set([301, 302, 303, 307, 308]);
+
+/** A plain GET of a file; yields its bytes, reporting progress per chunk. Throws `TransportError`. */
+export async function getForBytes(request: GetRequest): Promise<Uint8Array> {
+  const controller = new AbortController();
+  const timer = new AbortTimer(controller);
+  try {
+    const response = await fetchFile(request, timer, controller.signal).catch((error: unknown) => {
+      throw timer.explain(error);
+    });
+    if (response.status < 200 || response.status > 299) {
+      timer.disarm();
+      void response.body?.cancel().catch(() => undefined);
+      throw new TransportError('badStatus', response.status);
+    }
+    return await readBodyBytes(response, timer, request.timeouts.receiveMs, request.onProgress);
+  } finally {
+    timer.disarm();
+  }
+}
+
 /**
  * The file's response, following redirects. fetch would send every header on to wherever a
  * redirect points, so while the private headers go along each redirect is followed here, and
@@ -145,42 +181,6 @@ function sameOrigin(url: string, origin: string): boolean {
     return own !== 'null' && own === origin;
   } catch {
     return false;
-  }
-}
-
-/** Bytes received so far, and the whole length when the server gave it. */
-export type DownloadProgress = (received: number, total: number | undefined) => void;
-
-export interface GetRequest {
-  url: string;
-  /** Headers for `privateOrigin` alone: never sent elsewhere, and dropped once a redirect leads off it. */
-  privateHeaders: Record<string, string>;
-  privateOrigin: string;
-  timeouts: TransportTimeouts;
-  onProgress?: DownloadProgress;
-}
-
-/** Redirects followed while the private headers still go along; fetch bounds the rest itself. */
-export const MAX_PRIVATE_REDIRECTS = 10;
-
-const REDIRECT_STATUSES = new Set([301, 302, 303, 307, 308]);
-
-/** A plain GET of a file; yields its bytes, reporting progress per chunk. Throws `TransportError`. */
-export async function getForBytes(request: GetRequest): Promise<Uint8Array> {
-  const controller = new AbortController();
-  const timer = new AbortTimer(controller);
-  try {
-    const response = await fetchFile(request, timer, controller.signal).catch((error: unknown) => {
-      throw timer.explain(error);
-    });
-    if (response.status < 200 || response.status > 299) {
-      timer.disarm();
-      void response.body?.cancel().catch(() => undefined);
-      throw new TransportError('badStatus', response.status);
-    }
-    return await readBodyBytes(response, timer, request.timeouts.receiveMs, request.onProgress);
-  } finally {
-    timer.disarm();
   }
 }
 
