@@ -143,6 +143,9 @@ async function journalHeaders(request: APIRequestContext, path: string): Promise
   return entries.map((entry) => entry.headers);
 }
 
+/** `HTMLMediaElement.NETWORK_NO_SOURCE`: the player has given up on its sources. */
+const HTML_MEDIA_NO_SOURCE = 3;
+
 async function taskWithAttachment(request: APIRequestContext, url: string): Promise<void> {
   await fault(request, { path: 'index/index', raw: summaryReply({ task: [{ is_read: 0, task_id: 1250, title: '请查看本周通知附件', url }] }), times: 1 });
 }
@@ -173,6 +176,24 @@ test('a text attachment whose bytes are a page with a script shows as plain text
   expect(await tab.evaluate(() => [document.contentType, window.opener === null])).toEqual(['text/plain', true]);
   await tab.close();
   expect(await journal(request, 'e2e/leak')).toHaveLength(0);
+});
+
+test('a tab opened on an attachment is held to the app\'s policy yet may play the file it shows', async ({ page, request, context }) => {
+  const refusals: string[] = [];
+  context.on('console', (message) => {
+    if (message.page() !== page && message.text().includes('Content Security Policy')) refusals.push(message.text());
+  });
+  await webPage(request, 'files/e2e/clip.mp4', 'not really a video');
+  await taskWithAttachment(request, `${BACKEND}files/e2e/clip.mp4`);
+  await signInTo(page, UID_1);
+
+  const popup = page.waitForEvent('popup');
+  await tips(page).first().click();
+  const tab = await popup;
+  // Undecodable bytes leave the player without a source as a refused source does; only the policy tells them apart.
+  await expect.poll(() => tab.evaluate(() => document.querySelector('video')?.networkState)).toBe(HTML_MEDIA_NO_SOURCE);
+  await tab.close();
+  expect(refusals).toEqual([]);
 });
 
 test('an attachment the back end redirects to another host is fetched there without the session headers', async ({ page, request }) => {
