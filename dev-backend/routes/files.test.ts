@@ -47,3 +47,21 @@ describe('files/*', () => {
     ]);
   });
 });
+
+describe('redirect', () => {
+  it.each([
+    [302, ''],
+    [301, '&status=301'],
+    [307, '&status=307'],
+  ])('answers %i with the given location', async (status, query) => {
+    const to = server.client.url('files/docs/safety_training.pdf');
+    const response = await fetch(server.client.url(`redirect?to=${encodeURIComponent(to)}${query}`), { redirect: 'manual' });
+    expect([response.status, response.headers.get('location')]).toEqual([status, to]);
+  });
+
+  it.each(['', '&status=200', '&status=abc'])('refuses a missing target or a status that is no redirect (%s)', async (query) => {
+    const to = query === '' ? '' : `to=${encodeURIComponent(server.client.url('files/a/manual.pdf'))}`;
+    const response = await fetch(server.client.url(`redirect?${to}${query}`), { redirect: 'manual' });
+    expect(response.status).toBe(400);
+  });
+});

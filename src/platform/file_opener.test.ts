@@ -24,27 +24,65 @@ describe('contentTypeOf', () => {
     ['oa/noslash', 'application/octet-stream'],
     ['oa/archive.unknown', 'application/octet-stream'],
     ['oa.d/plain', 'application/octet-stream'],
+    ['oa/a.constructor', 'application/octet-stream'],
   ])('%s → %s', (path, type) => {
     expect(contentTypeOf(path)).toBe(type);
   });
 });
 
 describe('openFile in a browser', () => {
-  it("opens the file's bytes, typed by its extension, in a new tab", async () => {
-    const open = vi.spyOn(window, 'open').mockImplementation(() => ({}) as Window);
+  it("opens the file's bytes, typed by its extension, in a new tab that cannot reach back to the app", async () => {
+    const tab = { opener: window } as unknown as Window;
+    const open = vi.spyOn(window, 'open').mockImplementation(() => tab);
     await openFile(FILE);
     expect(open).toHaveBeenCalledWith('blob:test/1', '_blank');
+    expect(tab.opener).toBeNull();
     expect(blobs[0]?.type).toBe('application/pdf');
     expect(new Uint8Array(await blobs[0]!.arrayBuffer())).toEqual(BYTES);
   });
 
+  // A tab on a blob URL is a document of the app's origin: only types that run nothing open in one.
+  it.each([
+    ['report.pdf', { tab: 'application/pdf' }],
+    ['photo.JPG', { tab: 'image/jpeg' }],
+    ['notes.txt', { tab: 'text/plain' }],
+    ['table.xlsx', { tab: 'application/vnd.openxmlformats-officedocument.spreadsheetml.sheet' }],
+    ['notice.html', { saved: 'notice.html' }],
+    ['notice.HTM', { saved: 'notice.HTM' }],
+    ['notice.html_version=2', { saved: 'notice.html_version=2' }],
+    ['page.xhtml', { saved: 'page.xhtml' }],
+    ['logo.svg', { saved: 'logo.svg' }],
+    ['feed.xml', { saved: 'feed.xml' }],
+    ['tool.js', { saved: 'tool.js' }],
+    ['archive.unknown', { saved: 'archive.unknown' }],
+    ['a.constructor', { saved: 'a.constructor' }],
+  ])('%s → %j', async (name, expected) => {
+    const file = { directory: Directory.Documents, path: `file_opener_test/${name}` };
+    const page = Uint8Array.from(new TextEncoder().encode('<html><script>opener.document.title = "x"</script></html>'));
+    await writeBytes(file.directory, file.path, page);
+    const open = vi.spyOn(window, 'open').mockImplementation(() => ({}) as Window);
+    const saved = linksClicked();
+    await openFile(file);
+
+    const outcome = open.mock.calls.length > 0 ? { tab: blobs[0]?.type } : { saved: saved[0]?.download };
+    expect(outcome).toEqual(expected);
+    if ('saved' in expected) expect(blobs.map((blob) => blob.type)).toEqual(['application/octet-stream']);
+    expect(new Uint8Array(await blobs[0]!.arrayBuffer())).toEqual(page);
+  });
+
   it('offers the file as a download when the browser blocks the new tab', async () => {
     vi.spyOn(window, 'open').mockImplementation(() => null);
-    const clicked: HTMLAnchorElement[] = [];
-    vi.spyOn(HTMLAnchorElement.prototype, 'click').mockImplementation(function (this: HTMLAnchorElement) {
-      clicked.push(this);
-    });
+    const clicked = linksClicked();
     await openFile(FILE);
     expect(clicked.map((link) => [link.href, link.download])).toEqual([['blob:test/1', 'report.pdf']]);
   });
 });
+
+/** The links the opener clicks to save a file, as they were when clicked. */
+function linksClicked(): HTMLAnchorElement[] {
+  const clicked: HTMLAnchorElement[] = [];
+  vi.spyOn(HTMLAnchorElement.prototype, 'click').mockImplementation(function (this: HTMLAnchorElement) {
+    clicked.push(this);
+  });
+  return clicked;
+}

@@ -1,6 +1,6 @@
 /**
  * Opens a local file in the system's viewer: the native file opener on a device. A browser has
- * no such thing, so there the file's bytes open in a new tab.
+ * no such thing, so there the file's bytes open in a new tab, or are saved as a download.
  */
 import { FileOpener } from '@capacitor-community/file-opener';
 import { Filesystem } from '@capacitor/filesystem';
@@ -14,7 +14,13 @@ export interface LocalFile {
 
 const GENERIC_CONTENT_TYPE = 'application/octet-stream';
 
-const CONTENT_TYPES: Readonly<Record<string, string>> = {
+/**
+ * Types a browser shows or saves without running anything of the file. A tab opened on a blob
+ * URL is a document of the app's own origin, so on the web only these open in a tab; HTML, SVG,
+ * XML, scripts and anything unknown are saved as downloads. The type comes from the file's
+ * name, never from its bytes or the server: an HTML page named .pdf is still shown as a PDF.
+ */
+const PASSIVE_CONTENT_TYPES: Readonly<Record<string, string>> = {
   pdf: 'application/pdf',
   doc: 'application/msword',
   docx: 'application/vnd.openxmlformats-officedocument.wordprocessingml.document',
@@ -24,8 +30,6 @@ const CONTENT_TYPES: Readonly<Record<string, string>> = {
   pptx: 'application/vnd.openxmlformats-officedocument.presentationml.presentation',
   txt: 'text/plain',
   csv: 'text/csv',
-  htm: 'text/html',
-  html: 'text/html',
   jpg: 'image/jpeg',
   jpeg: 'image/jpeg',
   png: 'image/png',
@@ -38,6 +42,13 @@ const CONTENT_TYPES: Readonly<Record<string, string>> = {
   rar: 'application/vnd.rar',
 };
 
+/** What the native viewer is told, so it can pick an app; a web page opens in the device's browser there. */
+const CONTENT_TYPES: Readonly<Record<string, string>> = {
+  ...PASSIVE_CONTENT_TYPES,
+  htm: 'text/html',
+  html: 'text/html',
+};
+
 /** A blob URL outlives the tab's first load by this much, then its bytes are let go. */
 const BLOB_URL_LIFETIME_MS = 60_000;
 
@@ -48,7 +59,7 @@ export async function openFile(file: LocalFile): Promise<void> {
     await FileOpener.open({ filePath: uri, contentType, openWithDefault: true });
     return;
   }
-  await openInNewTab(file, contentType);
+  await openInBrowser(file);
 }
 
 /**
@@ -56,17 +67,41 @@ export async function openFile(file: LocalFile): Promise<void> {
  * after the extension ("report.pdf_version=2") still counts by the letters after the last dot.
  */
 export function contentTypeOf(path: string): string {
-  const name = path.slice(path.lastIndexOf('/') + 1);
-  const extension = /\.([A-Za-z0-9]+)[^.]*$/.exec(name)?.[1]?.toLowerCase();
-  return (extension !== undefined && CONTENT_TYPES[extension]) || GENERIC_CONTENT_TYPE;
+  return typeIn(CONTENT_TYPES, path) ?? GENERIC_CONTENT_TYPE;
 }
 
-async function openInNewTab(file: LocalFile, contentType: string): Promise<void> {
+/** The type a browser may show the file as, or undefined when it must only be saved. */
+export function browserContentTypeOf(path: string): string | undefined {
+  return typeIn(PASSIVE_CONTENT_TYPES, path);
+}
+
+function typeIn(types: Readonly<Record<string, string>>, path: string): string | undefined {
+  const extension = /\.([A-Za-z0-9]+)[^.]*$/.exec(fileNameOf(path))?.[1]?.toLowerCase();
+  return extension !== undefined && Object.prototype.hasOwnProperty.call(types, extension) ? types[extension] : undefined;
+}
+
+async function openInBrowser(file: LocalFile): Promise<void> {
   const bytes = await readBytes(file.directory, file.path);
-  const url = URL.createObjectURL(new Blob([bytes], { type: contentType }));
+  const shownType = browserContentTypeOf(file.path);
+  const url = URL.createObjectURL(new Blob([bytes], { type: shownType ?? GENERIC_CONTENT_TYPE }));
   // A browser may block a tab that no tap opened directly; then the file is offered as a download.
-  if (!window.open(url, '_blank')) saveThroughLink(url, file.path.slice(file.path.lastIndexOf('/') + 1));
+  if (shownType === undefined || !openWithoutOpener(url)) saveThroughLink(url, fileNameOf(file.path));
   setTimeout(() => URL.revokeObjectURL(url), BLOB_URL_LIFETIME_MS);
+}
+
+/**
+ * A new tab that cannot reach back to the app. Not the "noopener" feature: with it the browser
+ * answers null whether or not it blocked the tab, and a blocked tab would then go unnoticed.
+ */
+function openWithoutOpener(url: string): boolean {
+  const tab = window.open(url, '_blank');
+  if (tab === null) return false;
+  tab.opener = null;
+  return true;
+}
+
+function fileNameOf(path: string): string {
+  return path.slice(path.lastIndexOf('/') + 1);
 }
 
 function saveThroughLink(url: string, name: string): void {

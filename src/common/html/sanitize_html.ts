@@ -24,8 +24,14 @@ const ALLOWED_ATTR = [
 /** Link targets: these schemes, or no scheme at all (a relative address). */
 const ALLOWED_URI = /^(?:(?:https?|mailto|tel):|[^a-z]|[a-z+.-]+(?:[^a-z+.\-:]|$))/i;
 const IMAGE_SOURCE = /^(?:https?:|[^a-z]|[a-z+.-]+(?:[^a-z+.\-:]|$))/i;
-/** Style declarations that can load or run something, or lay content over the app. */
-const UNSAFE_STYLE = /expression|javascript:|vbscript:|url\s*\(|behavior|-moz-binding|@import|position\s*:|\/\*/i;
+/**
+ * Style declarations that can load or run something, or lay content over the app. Besides `url()`,
+ * CSS fetches through functions that take a bare string as an address (`image-set("a.png" 1x)`,
+ * `image("a.png")`, `src("a.png")`), their prefixed forms included, and through images of other
+ * images (`cross-fade()`, `element()`).
+ */
+const UNSAFE_STYLE =
+  /expression|javascript:|vbscript:|(?:url|src|image|image-set|cross-fade|element)\s*\(|behavior|-moz-binding|@import|position\s*:|\/\*/i;
 
 const CONFIG: Config = {
   ALLOWED_TAGS,

@@ -132,7 +132,13 @@ export class HttpUtil {
     const address = joinUrl(this.baseUrl, url);
     let writing = false;
     try {
-      const bytes = await getForBytes({ url: address, headers: this.headersFor(address), timeouts: this.timeouts, onProgress });
+      const bytes = await getForBytes({
+        url: address,
+        privateHeaders: this.signInHeaders(),
+        privateOrigin: originOf(this.baseUrl),
+        timeouts: this.timeouts,
+        onProgress,
+      });
       writing = true;
       await writeBytes(file.directory, file.path, bytes);
     } catch (error) {
@@ -145,9 +151,9 @@ export class HttpUtil {
     openFile(file).catch(() => undefined);
   }
 
-  /** The sign-in headers go to the back end alone, never to a file on another host. */
-  private headersFor(address: string): Record<string, string> {
-    return sameOrigin(address, this.baseUrl) ? { uid: this.headers.uid, token: this.headers.token } : {};
+  /** They go to the back end alone, never to a file on another host (the transport sees to it). */
+  private signInHeaders(): Record<string, string> {
+    return { uid: this.headers.uid, token: this.headers.token };
   }
 
   private async send(path: string, data: RequestData | undefined): Promise<string> {
@@ -169,11 +175,12 @@ async function showDownloadFailure(): Promise<void> {
   showDownloadFailureToast();
 }
 
-function sameOrigin(a: string, b: string): boolean {
+/** The origin of the base URL; an unreadable one matches no address. */
+function originOf(url: string): string {
   try {
-    return new URL(a).origin === new URL(b).origin;
+    return new URL(url).origin;
   } catch {
-    return false;
+    return 'null';
   }
 }
 

@@ -8,6 +8,7 @@ import { serveDevBackend, type JournalEntry } from '../../test/dev_backend';
 import { deleteFolderIfPresent, Directory, exists, readBytes, writeBytes } from '../../platform/files';
 import { SpUtil } from '../utils/sp_util';
 import { HttpUtil } from './http_utils';
+import { MAX_PRIVATE_REDIRECTS } from './transport';
 
 const backend = serveDevBackend();
 let otherHost: DevBackend;
@@ -42,6 +43,7 @@ beforeEach(async () => {
   openedTabs = vi.fn<typeof window.open>(() => ({}) as Window);
   vi.spyOn(window, 'open').mockImplementation(openedTabs);
   consoleWarn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+  await fetch(`${otherHost.url}__control/reset`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: '{}' });
 });
 
 afterEach(() => {
@@ -96,6 +98,45 @@ describe('HttpUtil.downloadFile', () => {
     expect(await exists(Directory.Documents, `${FOLDER}/other.png`)).toBe(true);
   });
 
+  describe('through redirects, sends uid and token only while the address stays on the back end', () => {
+    const PICTURE = 'pictures/banner_1.png';
+    const own = (path: string) => `${backend.url()}${path}`;
+    const other = (path: string) => `${otherHost.url}${path}`;
+
+    it.each([
+      ['to another host', () => via(own, other(PICTURE)), 'other', false],
+      ['to another host with 307', () => via(own, other(PICTURE), 307), 'other', false],
+      ['to another host with 301 after one within the back end', () => via(own, via(own, other(PICTURE), 301)), 'other', false],
+      ['to another host and back to the back end', () => via(own, via(other, own(PICTURE))), 'own', false],
+      ['within the back end', () => via(own, own(PICTURE), 303), 'own', true],
+    ] as const)('%s', async (_, address, finalHost, signedIn) => {
+      SpUtil.putString('uid', '3');
+      SpUtil.putString('access_token', 'tok-3');
+      const file = target('redirected.png');
+      await new HttpUtil().downloadFile(address(), file);
+
+      expect(await readBytes(file.directory, file.path)).toEqual(await servedBytes(own(PICTURE)));
+      const [first] = await backend.journal('redirect');
+      expect([first?.headers.uid, first?.headers.token]).toEqual(['3', 'tok-3']);
+      const [last] = finalHost === 'own' ? await backend.journal(PICTURE) : await otherHostJournal(PICTURE);
+      expect(last).toBeDefined();
+      expect([last?.headers.uid, last?.headers.token]).toEqual(signedIn ? ['3', 'tok-3'] : [undefined, undefined]);
+    });
+
+    it('gives up after a bounded number of redirects and says "下载文件失败"', async () => {
+      let address = own(PICTURE);
+      for (let hop = 0; hop <= MAX_PRIVATE_REDIRECTS; hop++) address = via(own, address);
+      const file = target('endless.png');
+      await new HttpUtil().downloadFile(address, file);
+
+      expect(await screen.findByText('下载文件失败')).toBeTruthy();
+      expect(await exists(file.directory, file.path)).toBe(false);
+      expect(await backend.journal('redirect')).toHaveLength(MAX_PRIVATE_REDIRECTS + 1);
+      expect(await backend.journal(PICTURE)).toHaveLength(0);
+      expect(consoleWarn).toHaveBeenCalledWith('出现异常');
+    });
+  });
+
   it('reports growing progress up to the whole length', async () => {
     const progress: Array<[number, number | undefined]> = [];
     await new HttpUtil().downloadFile(`${backend.url()}${PDF_PATH}`, target('progress.pdf'), (received, total) =>
@@ -117,6 +158,11 @@ function loseConnectionAfterFirstChunk(): void {
     },
   });
   vi.spyOn(globalThis, 'fetch').mockResolvedValueOnce(new Response(body, { headers: { 'content-length': '2048' } }));
+}
+
+/** The address of a redirect on `host` (the back end or the other host) to `to`. */
+function via(host: (path: string) => string, to: string, status?: number): string {
+  return host(`redirect?to=${encodeURIComponent(to)}${status === undefined ? '' : `&status=${status}`}`);
 }
 
 async function otherHostJournal(path: string): Promise<JournalEntry[]> {

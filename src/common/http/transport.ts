@@ -108,22 +108,26 @@ export type DownloadProgress = (received: number, total: number | undefined) => 
 
 export interface GetRequest {
   url: string;
-  headers: Record<string, string>;
+  /** Headers for `privateOrigin` alone: never sent elsewhere, and dropped once a redirect leads off it. */
+  privateHeaders: Record<string, string>;
+  privateOrigin: string;
   timeouts: TransportTimeouts;
   onProgress?: DownloadProgress;
 }
+
+/** Redirects followed while the private headers still go along; fetch bounds the rest itself. */
+export const MAX_PRIVATE_REDIRECTS = 10;
+
+const REDIRECT_STATUSES = new Set([301, 302, 303, 307, 308]);
 
 /** A plain GET of a file; yields its bytes, reporting progress per chunk. Throws `TransportError`. */
 export async function getForBytes(request: GetRequest): Promise<Uint8Array> {
   const controller = new AbortController();
   const timer = new AbortTimer(controller);
   try {
-    timer.arm('connectTimeout', request.timeouts.connectMs);
-    const response = await fetch(request.url, { method: 'GET', headers: request.headers, signal: controller.signal }).catch(
-      (error: unknown) => {
-        throw timer.explain(error);
-      },
-    );
+    const response = await fetchFile(request, timer, controller.signal).catch((error: unknown) => {
+      throw timer.explain(error);
+    });
     if (response.status < 200 || response.status > 299) {
       timer.disarm();
       void response.body?.cancel().catch(() => undefined);
@@ -132,6 +136,51 @@ export async function getForBytes(request: GetRequest): Promise<Uint8Array> {
     return await readBodyBytes(response, timer, request.timeouts.receiveMs, request.onProgress);
   } finally {
     timer.disarm();
+  }
+}
+
+/**
+ * The file's response, following redirects. fetch would send every header on to wherever a
+ * redirect points, so while the private headers go along each redirect is followed here, and
+ * they are dropped at the first address off their origin. A browser hides a redirect's target
+ * from scripts (an opaque answer to `redirect: 'manual'`); there the file is asked for once more
+ * without the private headers, and the browser follows the redirects itself.
+ */
+async function fetchFile(request: GetRequest, timer: AbortTimer, signal: AbortSignal): Promise<Response> {
+  let url = request.url;
+  let headers = sameOrigin(url, request.privateOrigin) ? request.privateHeaders : undefined;
+  for (let redirects = 0; ; ) {
+    timer.arm('connectTimeout', request.timeouts.connectMs);
+    if (headers === undefined) return await fetch(url, { method: 'GET', signal });
+    const response = await fetch(url, { method: 'GET', headers, redirect: 'manual', signal });
+    if (response.type === 'opaqueredirect') {
+      headers = undefined;
+      continue;
+    }
+    const location = response.headers.get('location');
+    if (!REDIRECT_STATUSES.has(response.status) || location === null) return response;
+    void response.body?.cancel().catch(() => undefined);
+    redirects += 1;
+    if (redirects > MAX_PRIVATE_REDIRECTS) throw new TransportError('badStatus', response.status);
+    url = redirectTarget(location, url);
+    if (!sameOrigin(url, request.privateOrigin)) headers = undefined;
+  }
+}
+
+/** Where a redirect leads, resolved against the address that answered it; only http and https. */
+function redirectTarget(location: string, from: string): string {
+  const target = new URL(location, from);
+  if (target.protocol !== 'http:' && target.protocol !== 'https:') throw new TransportError('other');
+  return target.href;
+}
+
+/** Addresses without an origin of their own (data:, blob: of no page) match none. */
+function sameOrigin(url: string, origin: string): boolean {
+  try {
+    const own = new URL(url).origin;
+    return own !== 'null' && own === origin;
+  } catch {
+    return false;
   }
 }
 
