@@ -1,9 +1,8 @@
 // npm test: lint, type check, unit and component tests, then the browser tests.
 import { spawnSync } from 'node:child_process';
-import { ensureBrowser, ensureNpmPackages } from './ensure.mjs';
+import { ensureTestTools } from './ensure.mjs';
 
-ensureNpmPackages();
-ensureBrowser();
+ensureTestTools();
 
 const steps = [
   ['lint', 'npx', ['eslint', '.']],
