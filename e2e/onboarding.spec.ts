@@ -38,8 +38,11 @@ async function pickDate(page: Page, year: number, month: number, day: number): P
   const columns = sheet.locator('.adm-picker-view-column');
   for (const [index, label] of [`${year}年`, `${month}月`, `${day}日`].entries()) {
     const item = columns.nth(index).locator('.adm-picker-view-column-item', { hasText: new RegExp(`^${label}$`) });
-    await item.dispatchEvent('click');
-    await expect(item).toHaveAttribute('data-selected', 'true');
+    // A wheel still settling after the previous one turned can drop a tap: tap again, as a user would.
+    await expect(async () => {
+      await item.dispatchEvent('click');
+      await expect(item).toHaveAttribute('data-selected', 'true', { timeout: 1000 });
+    }).toPass();
   }
   await sheet.getByRole('button', { name: '确定' }).click();
   await expect(sheet).toHaveCount(0);
@@ -181,7 +184,8 @@ test('the recruitment lists and the form stay usable when the back end stalls or
   await signIn(page, MANAGER, DEMO_PASSWORD);
   await expect(bottomBar(page)).toBeVisible();
   await page.getByRole('button', { name: '招聘信息' }).click();
-  await expect(page.getByRole('listitem')).toHaveCount(10);
+  // Page 1's ten rows leave the end of the list in view, so pages 2 and 3 follow at once.
+  await expect(page.getByRole('listitem')).toHaveCount(23);
 
   // A reply that stalls past the client's patience: the list says so and can be asked again.
   await request.post(`${BACKEND}__control/fault`, { data: { path: 'user/entryList', stallMs: 5600, times: 1 } });
