@@ -23,8 +23,8 @@ export async function startWorkerServers(): Promise<WorkerServers> {
   process.env.VITE_BASE_URL = backend.url;
   process.env.VITE_AMAP_REGEO_URL = `${backend.url}amap/v3/geocode/regeo`;
 
-  // Our own HTTP server, listening on port 0 before anyone else can take the port; Vite's page
-  // reloads go over it too instead of a fixed port of their own.
+  // Vite answers through a server of ours bound to port 0: the system picks a free port and no
+  // other process can take it in between. Vite's reload socket shares it instead of a fixed port.
   const httpServer = createHttpServer();
   const vite = await createViteServer({
     root: ROOT,
