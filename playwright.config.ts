@@ -1,16 +1,19 @@
 import { defineConfig, devices } from '@playwright/test';
 import { execSync } from 'node:child_process';
+import { availableParallelism } from 'node:os';
+import { startWorkerServers } from './e2e/worker_servers';
 
 function chromiumPath(): string {
   if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
   return execSync('command -v chromium || command -v chromium-browser', { encoding: 'utf8', shell: '/bin/sh' }).trim();
 }
 
-// Two checkouts on one machine can run their browser tests side by side with their own ports.
-const BACKEND_PORT = Number(process.env.E2E_BACKEND_PORT ?? 8788);
-const APP_PORT = Number(process.env.E2E_APP_PORT ?? 5174);
-const BACKEND_URL = `http://127.0.0.1:${BACKEND_PORT}/`;
-process.env.E2E_BACKEND_URL = BACKEND_URL;
+// Each worker runs its own back end and app server (e2e/worker_servers.ts); the config is
+// loaded again in every worker, which starts them here before any test file is loaded, so
+// `BACKEND` in e2e/app_support.ts and `baseURL` are that worker's.
+const workerIndex = process.env.TEST_PARALLEL_INDEX;
+const servers = workerIndex === undefined ? undefined : await startWorkerServers();
+if (servers) process.env.E2E_BACKEND_URL = servers.backendUrl;
 
 const phone = {
   viewport: { width: 390, height: 844 },
@@ -23,13 +26,15 @@ const phone = {
 
 export default defineConfig({
   testDir: 'e2e',
-  fullyParallel: false,
-  workers: 1,
+  globalSetup: './e2e/global_setup.ts',
+  fullyParallel: true,
+  // Each worker drives a browser of its own; half the cores leaves room for the servers and the machine.
+  workers: Math.max(2, Math.min(8, Math.floor(availableParallelism() / 2))),
   retries: 0,
   reporter: [['list']],
   timeout: 60_000,
   use: {
-    baseURL: `http://127.0.0.1:${APP_PORT}/`,
+    baseURL: servers?.appUrl,
     launchOptions: {
       executablePath: chromiumPath(),
       args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
@@ -39,19 +44,5 @@ export default defineConfig({
   projects: [
     { name: 'android', use: { ...phone, userAgent: devices['Pixel 7'].userAgent } },
     { name: 'iphone', use: { ...phone, userAgent: devices['iPhone 14'].userAgent } },
-  ],
-  webServer: [
-    {
-      command: `npx tsx dev-backend/main.ts`,
-      env: { PORT: String(BACKEND_PORT) },
-      url: `${BACKEND_URL}config/privacy`,
-      reuseExistingServer: false,
-    },
-    {
-      command: `npx vite --mode test --port ${APP_PORT} --strictPort`,
-      env: { VITE_BASE_URL: BACKEND_URL, VITE_AMAP_REGEO_URL: `${BACKEND_URL}amap/v3/geocode/regeo` },
-      url: `http://127.0.0.1:${APP_PORT}/`,
-      reuseExistingServer: false,
-    },
   ],
 });

@@ -1,3 +1,4 @@
+import { availableParallelism } from 'node:os';
 import { defineConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
 
@@ -10,7 +11,8 @@ export default defineConfig({
     setupFiles: ['src/test/setup.ts'],
     restoreMocks: true,
     testTimeout: 20000,
-    // Page tests drive antd-mobile's lists through timers; too many files at once starve them.
-    maxWorkers: 4,
+    // Many page tests wait on real timers (stalled replies, timeouts), so the files run side by
+    // side; half the cores leaves room for the back end each file runs and for the machine.
+    maxWorkers: Math.max(2, Math.min(8, Math.floor(availableParallelism() / 2))),
   },
 });

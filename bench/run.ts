@@ -1,5 +1,6 @@
 /**
- * The project's benchmarks: `npm run bench` (`npx tsx bench/run.ts`).
+ * The project's benchmarks: `npm run bench` (`scripts/bench.mjs` installs what is missing, then
+ * runs this file with tsx).
  * Each section is one entry of `sections`; add new benchmarks as new entries.
  */
 import { benchReplyDecode, makeUserListReply } from './decode_bench';

@@ -1,6 +1,7 @@
 import type { APIRequestContext, Page, TestInfo } from '@playwright/test';
 import { expect } from '@playwright/test';
 
+/** This worker's development back end (playwright.config.ts starts one per worker). */
 export const BACKEND = process.env.E2E_BACKEND_URL ?? 'http://127.0.0.1:8788/';
 export const DEMO_PASSWORD = '123456';
 

@@ -43,8 +43,11 @@ async function pickDate(page: Page, year: number, month: number, day: number): P
   const columns = sheet.locator('.adm-picker-view-column');
   for (const [index, label] of [`${year}年`, `${month}月`, `${day}日`].entries()) {
     const item = columns.nth(index).locator('.adm-picker-view-column-item', { hasText: new RegExp(`^${label}$`) });
-    await item.dispatchEvent('click');
-    await expect(item).toHaveAttribute('data-selected', 'true');
+    // A wheel still settling after the previous one turned can drop a tap: tap again, as a user would.
+    await expect(async () => {
+      await item.dispatchEvent('click');
+      await expect(item).toHaveAttribute('data-selected', 'true', { timeout: 1000 });
+    }).toPass();
   }
   await sheet.getByRole('button', { name: '确定' }).click();
   await expect(sheet).toHaveCount(0);

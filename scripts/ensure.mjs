@@ -1,5 +1,5 @@
 // Installs what the commands need on a fresh machine: the npm packages, and for the
-// browser tests Debian's Chromium and CJK fonts.
+// browser tests and the benchmarks Debian's Chromium and CJK fonts.
 import { execSync, spawnSync } from 'node:child_process';
 import { existsSync, statSync } from 'node:fs';
 
@@ -31,4 +31,10 @@ export function ensureBrowser() {
   if (!chromiumPath()) missing.push('chromium');
   if (!succeeds('fc-list :lang=zh | grep -qi "Noto Sans CJK"')) missing.push('fonts-noto-cjk');
   if (missing.length > 0) aptInstall(missing);
+}
+
+/** What `npm test` and `npm run bench` need: the npm packages and the browser. */
+export function ensureTestTools() {
+  ensureNpmPackages();
+  ensureBrowser();
 }

@@ -1,9 +1,8 @@
 // npm test: lint, type check, unit and component tests, then the browser tests.
 import { spawnSync } from 'node:child_process';
-import { ensureBrowser, ensureNpmPackages } from './ensure.mjs';
+import { ensureTestTools } from './ensure.mjs';
 
-ensureNpmPackages();
-ensureBrowser();
+ensureTestTools();
 
 const steps = [
   ['lint', 'npx', ['eslint', '.']],
@@ -15,12 +14,16 @@ const steps = [
   ['browser tests', 'npx', ['playwright', 'test']],
 ];
 
+const seconds = (since) => `${((performance.now() - since) / 1000).toFixed(0)} s`;
+const started = performance.now();
 for (const [name, command, args] of steps) {
   console.log(`\n=== ${name} ===`);
+  const stepStarted = performance.now();
   const { status } = spawnSync(command, args, { stdio: 'inherit' });
+  console.log(`=== ${name}: ${seconds(stepStarted)}`);
   if (status !== 0) {
     console.error(`\n${name} failed`);
     process.exit(status ?? 1);
   }
 }
-console.log('\nAll checks passed.');
+console.log(`\nAll checks passed (${seconds(started)}).`);

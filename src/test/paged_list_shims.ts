@@ -1,9 +1,12 @@
 /**
  * What page tests of paged lists need in jsdom, which lays nothing out and whose `window` is no
  * `Window` for antd-mobile:
- * - `InfiniteScroll` sees itself only with an `offsetParent`. Here it has one only while the test
- *   says the end of the list is in view (`showListEnd`); then it takes the end as reached and
- *   loads page after page while there are more. `hideListEnd` stops that again.
+ * - `InfiniteScroll` looks for its scroll parent only once it sees itself laid out (with an
+ *   `offsetParent`), and listens for scrolling only from then on; it loads when its top is near the
+ *   bottom of the window. Here every element has an offsetParent, so the list listens from its
+ *   first render, and the end of the list sits far below the window until the test says it is in
+ *   view (`showListEnd`); then the list loads page after page while there are more. `hideListEnd`
+ *   moves the end out of view again.
  * - `PullToRefresh` measures its pull distances against a 10 px probe element and walks up to the
  *   window when it checks that nothing is scrolled (`pullDown` draws the gesture).
  */
@@ -12,6 +15,12 @@ import { afterAll, afterEach, beforeAll } from 'vitest';
 
 let endInView = false;
 
+/** At the bottom of the window, or a long way below it. */
+function listEndBox(): DOMRect {
+  const top = endInView ? window.innerHeight - 20 : window.innerHeight * 100;
+  return new DOMRect(0, top, window.innerWidth, 20);
+}
+
 export function installPagedListShims(): void {
   const restore: Array<() => void> = [];
   beforeAll(() => {
@@ -19,14 +28,16 @@ export function installPagedListShims(): void {
     Object.defineProperty(HTMLElement.prototype, 'offsetParent', {
       configurable: true,
       get(this: HTMLElement) {
-        return endInView ? this.parentNode : null;
+        return this.parentNode;
       },
     });
     restore.push(() => offsetParent && Object.defineProperty(HTMLElement.prototype, 'offsetParent', offsetParent));
 
     const measure = Element.prototype.getBoundingClientRect;
     Element.prototype.getBoundingClientRect = function (this: Element) {
-      return this.classList.contains('adm-px-tester') ? new DOMRect(0, 0, 10, 10) : measure.call(this);
+      if (this.classList.contains('adm-px-tester')) return new DOMRect(0, 0, 10, 10);
+      if (this.classList.contains('adm-infinite-scroll')) return listEndBox();
+      return measure.call(this);
     };
     restore.push(() => (Element.prototype.getBoundingClientRect = measure));
 

@@ -36,10 +36,8 @@ describe('WageLog', () => {
     await waitFor(() => expect(months()).toHaveLength(20));
     expect(months()[6]!.querySelector('.wage-log__grid')).toBeNull();
     expect(months()[0]!.querySelector('.wage-log__heading')?.textContent).toMatch(/^\d{4}年\d{1,2}月$/);
-    await waitFor(async () => {
-      await showListEnd();
-      expect(months()).toHaveLength(26);
-    });
+    await showListEnd();
+    await waitFor(() => expect(months()).toHaveLength(26));
     await settle();
     expect(await requestedPages()).toEqual(['{"user_id":1,"pageSize":20,"page":1}', '{"user_id":1,"pageSize":20,"page":2}']);
   });

@@ -194,11 +194,10 @@ describe('Home tiles', () => {
     expect(pushedPages.map((page) => page.type)).toEqual([MissionList, CompanyFile, LearningMaterials, OnlineTest, ReportCenter, AttendanceClock, Recruitment]);
     expect(pushedPages[6]?.props).toEqual({});
     // The approvals hub gets the counts of the last summary: 1 own and 3 waiting for uid 3.
-    await waitFor(async () => {
-      pushedPages.length = 0;
-      await user.click(screen.getByRole('button', { name: '审批' }));
-      expect(pushedPages.map((page) => [page.type, page.props])).toEqual([[MyApplyOrApproval, { apply_num: 1, audit_num: 3 }]]);
-    });
+    await waitFor(() => expect(bannerItems()).toHaveLength(3));
+    pushedPages.length = 0;
+    await user.click(screen.getByRole('button', { name: '审批' }));
+    expect(pushedPages.map((page) => [page.type, page.props])).toEqual([[MyApplyOrApproval, { apply_num: 1, audit_num: 3 }]]);
   });
 });
 

@@ -54,11 +54,8 @@ describe('Message paging', () => {
   it('loads page after page at the end of the list, stops after the last, and a pull down shows page 1 alone', async () => {
     const { container } = await openNotices();
     await waitFor(() => expect(rows()).toHaveLength(30));
-    // Like a user who keeps the end of the list in view, each retry scrolls again.
-    await waitFor(async () => {
-      await showListEnd();
-      expect(rows()).toHaveLength(70);
-    });
+    await showListEnd();
+    await waitFor(() => expect(rows()).toHaveLength(70));
     await settle();
     expect(await requestedPages()).toEqual([1, 2, 3]);
 
@@ -100,11 +97,8 @@ describe('Message paging', () => {
     await openNotices();
     await waitFor(() => expect(rows()).toHaveLength(1));
     await backend.fault({ path: 'notice/lists', raw: page(2) });
-    // Like a user who keeps the end of the list in view, each retry scrolls again.
-    await waitFor(async () => {
-      await showListEnd();
-      expect(rows()).toHaveLength(2);
-    });
+    await showListEnd();
+    await waitFor(() => expect(rows()).toHaveLength(2));
     await settle();
     expect(await requestedPages()).toEqual([1, 2]);
     expect(rows().map((row) => row.querySelector('.notice-row__title')?.textContent)).toEqual(['第1条', '第2条']);

@@ -72,11 +72,8 @@ describe('AttendanceClockDetail', () => {
     const lastOfPage1 = headings().at(-1)!;
     expect(within(sections().at(-1)!).getAllByText(/打卡$/).map((label) => label.textContent)).toEqual(['下班打卡']);
 
-    // Like a user who keeps the end of the list in view, each retry scrolls again.
-    await waitFor(async () => {
-      await showListEnd();
-      expect(punchCount()).toBe(71);
-    });
+    await showListEnd();
+    await waitFor(() => expect(punchCount()).toBe(71));
     await settle();
     expect((await requestedBodies()).map((body) => JSON.parse(body ?? '{}').page)).toEqual([1, 2, 3, 4]);
     expect(new Set(headings()).size).toBe(headings().length);

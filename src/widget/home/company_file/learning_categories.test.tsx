@@ -110,10 +110,8 @@ describe('LearningMaterials', () => {
     const { container } = await open('materials');
     await waitFor(() => expect(cardNames()).toEqual(['第一页']));
     await backend.fault({ path: 'Data/index', raw: page('第二页'), times: 1 });
-    await waitFor(async () => {
-      await showListEnd();
-      expect(cardNames()).toEqual(['第一页', '第二页']);
-    });
+    await showListEnd();
+    await waitFor(() => expect(cardNames()).toEqual(['第一页', '第二页']));
     await wait(200);
     await showListEnd();
     await wait(200);

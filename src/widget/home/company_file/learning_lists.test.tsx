@@ -122,10 +122,8 @@ describe.each(PAGES)('$name', (list) => {
   it('after pages loaded at the end of the list, a confirmation reloads page 1 alone, and the item then opens at once', async () => {
     const { user } = await openList(list, list.paged.id, list.paged.name);
     await waitFor(() => expect(rows()).toHaveLength(20));
-    await waitFor(async () => {
-      await showListEnd();
-      expect(await requestedPages(list)).toHaveLength(list.paged.pages);
-    });
+    await showListEnd();
+    await waitFor(async () => expect(await requestedPages(list)).toHaveLength(list.paged.pages));
     hideListEnd();
     await waitFor(() => expect(rows().length).toBeGreaterThan(20));
 
@@ -189,10 +187,8 @@ describe.each(PAGES)('$name', (list) => {
     await openList(list, 1, '测试分类');
     await waitFor(() => expect(rowTitles()).toEqual(['第一页']));
     await backend.fault({ path: list.path, raw: replyWith(list, [{ title: '第二页', is_read: 1 }], null), times: 1 });
-    await waitFor(async () => {
-      await showListEnd();
-      expect(rowTitles()).toEqual(['第一页', '第二页']);
-    });
+    await showListEnd();
+    await waitFor(() => expect(rowTitles()).toEqual(['第一页', '第二页']));
     await wait(200);
     await showListEnd();
     await wait(200);

@@ -71,11 +71,8 @@ describe('MissionList loading', () => {
   it('loads the next pages at the end of the list up to the last one, and a pull down starts again at page 1', async () => {
     const { container } = await openTaskList();
     await waitFor(() => expect(cards()).toHaveLength(20));
-    // Like a user who keeps the end of the list in view, each retry scrolls again.
-    await waitFor(async () => {
-      await showListEnd();
-      expect(cards()).toHaveLength(45);
-    });
+    await showListEnd();
+    await waitFor(() => expect(cards()).toHaveLength(45));
     await new Promise((resolve) => setTimeout(resolve, 300));
     expect(await requestedPages()).toEqual([1, 2, 3]);
 
