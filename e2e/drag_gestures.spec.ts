@@ -1,37 +1,15 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
-import { bottomBar, DEMO_PASSWORD, openSignInPage, pageAtRest, resetBackend, screenshot, signIn } from './app_support';
+import { pageAtRest, resetBackend, screenshot } from './app_support';
+import { heading, openEmployee, openShopStaff } from './manager_walks';
 
 test.beforeEach(async ({ request }) => {
   await resetBackend(request);
 });
 
-const heading = (page: Page, name: string) => page.getByRole('heading', { name, exact: true });
 const topPage = (page: Page) => page.locator('.app-nav-page').last();
 const pageBelow = (page: Page) => page.locator('.app-nav-page').nth(-2);
 const sheetOf = (page: Page): Locator => page.locator('[data-entry-kind="sheet"]');
 const sheetPanel = (page: Page): Locator => page.locator('.app-nav-sheet-panel');
-
-/** Signs in 陈静 (role 3), who manages the shops, and walks the directory to 南山海岸城店's staff list. */
-async function openShopStaff(page: Page): Promise<void> {
-  await openSignInPage(page);
-  await signIn(page, '13800000004', DEMO_PASSWORD);
-  await expect(bottomBar(page)).toBeVisible();
-  await page.getByRole('tab', { name: '员工列表' }).click();
-  await page.getByRole('tabpanel', { name: '员工列表' }).locator('.address-book__tile', { hasText: '华南大区' }).click();
-  await expect(heading(page, '华南大区')).toBeVisible();
-  await page.locator('.directory-entry:visible', { hasText: '南山营运部' }).click();
-  await expect(heading(page, '南山营运部')).toBeVisible();
-  await page.locator('.directory-entry:visible', { hasText: '南山海岸城店' }).click();
-  await expect(page.locator('.shop-staff__shop-name')).toHaveText('南山海岸城店');
-}
-
-/** From the shop's staff list to 孙丽's record. */
-async function openEmployee(page: Page): Promise<void> {
-  await openShopStaff(page);
-  await page.locator('.shop-staff-row', { hasText: '孙丽(导购)' }).click();
-  await expect(heading(page, '员工信息')).toBeVisible();
-  await expect(page.locator('.employee-info__name')).toHaveText('孙丽');
-}
 
 async function openTemporaryJobs(page: Page): Promise<void> {
   await openShopStaff(page);

@@ -1,5 +1,6 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
-import { BACKEND, bottomBar, DEMO_PASSWORD, openSignInPage, resetBackend, screenshot, signIn } from './app_support';
+import { BACKEND, resetBackend, screenshot } from './app_support';
+import { heading, openEmployee, openShopStaff } from './manager_walks';
 
 const MONTH_NAMES = ['一月', '二月', '三月', '四月', '五月', '六月', '七月', '八月', '九月', '十月', '十一月', '十二月'];
 
@@ -7,29 +8,6 @@ test.beforeEach(async ({ request }) => {
   await resetBackend(request);
 });
 
-/** Signs in 陈静 (role 3), who manages the shops, and walks the directory to 南山海岸城店's staff list. */
-async function openShopStaff(page: Page): Promise<void> {
-  await openSignInPage(page);
-  await signIn(page, '13800000004', DEMO_PASSWORD);
-  await expect(bottomBar(page)).toBeVisible();
-  await page.getByRole('tab', { name: '员工列表' }).click();
-  await page.getByRole('tabpanel', { name: '员工列表' }).locator('.address-book__tile', { hasText: '华南大区' }).click();
-  await expect(heading(page, '华南大区')).toBeVisible();
-  await page.locator('.directory-entry:visible', { hasText: '南山营运部' }).click();
-  await expect(heading(page, '南山营运部')).toBeVisible();
-  await page.locator('.directory-entry:visible', { hasText: '南山海岸城店' }).click();
-  await expect(page.locator('.shop-staff__shop-name')).toHaveText('南山海岸城店');
-}
-
-/** From the shop's staff list to 孙丽's record. */
-async function openEmployee(page: Page): Promise<void> {
-  await openShopStaff(page);
-  await page.locator('.shop-staff-row', { hasText: '孙丽(导购)' }).click();
-  await expect(heading(page, '员工信息')).toBeVisible();
-  await expect(page.locator('.employee-info__name')).toHaveText('孙丽');
-}
-
-const heading = (page: Page, name: string) => page.getByRole('heading', { name, exact: true });
 
 function dayText(date: Date): string {
   return `${date.getFullYear()}-${String(date.getMonth() + 1).padStart(2, '0')}-${String(date.getDate()).padStart(2, '0')}`;

@@ -1,14 +1,12 @@
 import 'fake-indexeddb/auto';
 import { act, screen, waitFor } from '@testing-library/react';
-import type { UserEvent } from '@testing-library/user-event';
-import { useState } from 'react';
 import { beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
 import { decodedPictures } from '../../common/image_cache/picture_cache';
 import { appNavigator } from '../../common/navigator';
 import type { JournalEntry } from '../../test/dev_backend';
 import { serveDevBackend } from '../../test/dev_backend';
+import { AmongTabs, waysBackTo } from '../../test/tab_shown_support';
 import { renderPage, setUpPageTests, signInDirectly } from '../../test/page_test_support';
-import { TabShownContext } from '../tab_shown';
 import { AddressBook } from './address_book';
 import { AddressLisDepartment } from './address_lis_department';
 import { AddressList2 } from './address_list2';
@@ -192,41 +190,8 @@ describe('the department screens under failures', () => {
   });
 });
 
-/** The tab as one of the shell's tabs: "其他标签" shows another tab, "员工列表标签" this one again. */
-function AddressBookAmongTabs() {
-  const [current, setCurrent] = useState(true);
-  return (
-    <>
-      <button type="button" onClick={() => setCurrent(false)}>
-        其他标签
-      </button>
-      <button type="button" onClick={() => setCurrent(true)}>
-        员工列表标签
-      </button>
-      <TabShownContext.Provider value={current}>
-        <AddressBook />
-      </TabShownContext.Provider>
-    </>
-  );
-}
-
 describe('AddressBook shown again', () => {
-  const comeBack: Record<string, (user: UserEvent) => Promise<void>> = {
-    'from another tab': async (user) => {
-      await user.click(screen.getByRole('button', { name: '其他标签' }));
-      await user.click(screen.getByRole('button', { name: '员工列表标签' }));
-    },
-    'from a page above it': async () => {
-      act(() => void appNavigator.push(<p>其他页面</p>));
-      await screen.findByText('其他页面');
-      act(() => appNavigator.pop());
-    },
-    'from a dialog over it, which never hid it': async () => {
-      act(() => void appNavigator.showDialog(<p>对话框</p>));
-      await screen.findByText('对话框');
-      act(() => appNavigator.pop());
-    },
-  };
+  const comeBack = waysBackTo('员工列表标签');
   const topLevelLoads = async () => (await backend.journal('department/departmentList')).length;
 
   it.each([
@@ -240,7 +205,7 @@ describe('AddressBook shown again', () => {
   ])('after %s, back %s, asks %i times in all', async (_case, way, loads, fault, message) => {
     if (fault) await backend.fault({ path: 'department/departmentList', ...fault, times: 1 });
     await signInDirectly(backend, 1);
-    const { user } = renderPage(<AddressBookAmongTabs />);
+    const { user } = renderPage(<AmongTabs tabLabel="员工列表标签"><AddressBook /></AmongTabs>);
     if (message) expect(await screen.findByText(message)).toBeVisible();
     else await waitFor(() => expect(tiles()).toHaveLength(4));
 
@@ -268,10 +233,15 @@ describe('the department screens when they close', () => {
     await waitFor(() => expect(staffNames().length).toBeGreaterThan(0));
     await user.click(screen.getByRole('button', { name: '人事统计' }));
     expect(await screen.findByRole('heading', { name: '人事统计' })).toBeVisible();
-    const asked = (await backend.journal()).length;
+    // Requests of the screen itself: the statistics page's own and the avatars' downloads may reach
+    // the journal after the heading shows.
+    const screenRequests = async () =>
+      (await backend.journal()).filter((entry) => entry.method === 'POST' && entry.path !== 'Department/personnel');
+    const asked = (await screenRequests()).length;
     act(() => appNavigator.pop());
     await waitFor(() => expect(screen.getAllByText('人事统计')[0]).toBeVisible());
-    expect((await backend.journal()).filter((entry) => entry.path !== 'Department/personnel')).toHaveLength(asked - 1);
+    await new Promise((resolve) => setTimeout(resolve, 150));
+    expect(await screenRequests()).toHaveLength(asked);
     expect(clear).not.toHaveBeenCalled();
 
     act(() => appNavigator.pop());

@@ -1,16 +1,16 @@
 import 'fake-indexeddb/auto';
 import { act, screen, waitFor, within } from '@testing-library/react';
 import type { UserEvent } from '@testing-library/user-event';
-import { useState, type ReactElement } from 'react';
+import type { ReactElement } from 'react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { attachmentOpener } from '../../common/attachment';
 import { ComponentsUtils } from '../../common/components_utils';
 import { appNavigator } from '../../common/navigator';
 import { SpUtil } from '../../common/utils/sp_util';
 import { serveDevBackend } from '../../test/dev_backend';
+import { AmongTabs, waysBackTo } from '../../test/tab_shown_support';
 import { renderPage, setUpPageTests, signInDirectly } from '../../test/page_test_support';
 import { AttendanceClock, CompanyFile, LearningMaterials, MissionList, MyApplyOrApproval, OnlineTest, Recruitment, ReportCenter } from '../lazy_pages';
-import { TabShownContext } from '../tab_shown';
 import { CONTRACT_TEXT, HANDBOOK_TEXT } from './contract_prompts';
 import { Home } from './home';
 import { allowConsole } from '../../test/console_capture';
@@ -255,37 +255,8 @@ describe('Home task confirmation', () => {
   });
 });
 
-/** The home tab as one of the shell's tabs: "其他标签" shows another tab, "首页标签" this one again. */
-function HomeAmongTabs() {
-  const [current, setCurrent] = useState(true);
-  return (
-    <>
-      <button type="button" onClick={() => setCurrent(false)}>其他标签</button>
-      <button type="button" onClick={() => setCurrent(true)}>首页标签</button>
-      <TabShownContext.Provider value={current}>
-        <Home />
-      </TabShownContext.Provider>
-    </>
-  );
-}
-
 describe('Home shown again', () => {
-  const comeBack: Record<string, (user: UserEvent) => Promise<void>> = {
-    'from another tab': async (user) => {
-      await user.click(screen.getByRole('button', { name: '其他标签' }));
-      await user.click(screen.getByRole('button', { name: '首页标签' }));
-    },
-    'from a page above it': async () => {
-      act(() => void appNavigator.push(<p>其他页面</p>));
-      await screen.findByText('其他页面');
-      act(() => appNavigator.pop());
-    },
-    'from a dialog over it, which never hid it': async () => {
-      act(() => void appNavigator.showDialog(<p>对话框</p>));
-      await screen.findByText('对话框');
-      act(() => appNavigator.pop());
-    },
-  };
+  const comeBack = waysBackTo('首页标签');
 
   it.each([
     ['after a failed summary', 'from another tab', true, 2],
@@ -296,7 +267,7 @@ describe('Home shown again', () => {
   ])('%s, back %s (failed: %s), asks for it %i times in all', async (_case, way, fails, loads) => {
     await signInDirectly(backend, 1);
     if (fails) await backend.fault({ path: 'index/index', status: 500, times: 1 });
-    const { user } = renderPage(<HomeAmongTabs />);
+    const { user } = renderPage(<AmongTabs tabLabel="首页标签"><Home /></AmongTabs>);
     if (fails) expect(await toast('服务器异常，请稍后重试')).toBeVisible();
     else await screen.findAllByRole('listitem');
     expect(tipRows()).toHaveLength(fails ? 0 : 2);
