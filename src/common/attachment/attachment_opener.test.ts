@@ -23,7 +23,7 @@ beforeEach(async () => {
   SpUtil.resetForTests();
   await Preferences.clear();
   await SpUtil.getInstance();
-  await deleteFolderIfPresent(Directory.Documents, 'oa');
+  await deleteFolderIfPresent(Directory.LibraryNoCloud, 'oa');
   openedBlobs = [];
   vi.spyOn(URL, 'createObjectURL').mockImplementation((blob) => `blob:test/${openedBlobs.push(blob as Blob)}`);
   vi.spyOn(URL, 'revokeObjectURL').mockImplementation(() => undefined);
@@ -62,7 +62,7 @@ describe('opening an attachment', () => {
     }
     expect(showPicture).not.toHaveBeenCalled();
     await waitFor(() => expect(openedTabs).toHaveBeenCalledTimes(1));
-    expect(await readBytes(Directory.Documents, `oa/${md5(url)}/${destination}`)).toEqual((await openedBytes())[0]);
+    expect(await readBytes(Directory.LibraryNoCloud, `oa/${md5(url)}/${destination}`)).toEqual((await openedBytes())[0]);
   });
 
   it('opens a picture as a file while no picture viewer is plugged in, and in the viewer once one is', async () => {
@@ -134,7 +134,7 @@ describe('opening an attachment', () => {
     await attachments._download(fileUrl('missing/stocktake_2025_06.pdf'));
     expect(await screen.findByText('下载文件失败')).toBeTruthy();
     await waitFor(() => expect(screen.queryByText(/下载中/)).toBeNull());
-    expect(await exists(Directory.Documents, `oa/${md5(fileUrl('missing/stocktake_2025_06.pdf'))}/stocktake_2025_06.pdf`)).toBe(false);
+    expect(await exists(Directory.LibraryNoCloud, `oa/${md5(fileUrl('missing/stocktake_2025_06.pdf'))}/stocktake_2025_06.pdf`)).toBe(false);
     expect(openedTabs).not.toHaveBeenCalled();
   });
 });
