@@ -78,13 +78,26 @@ describe('opening an attachment', () => {
     expect(viewer).toHaveBeenCalledWith(url);
   });
 
-  it.each([undefined, null, ''])('says "无效文件链接" for the URL %j and does nothing else', async (url) => {
+  it.each([
+    undefined,
+    null,
+    '',
+    // The page's own address: in the app the web view's host answers with any file of the app.
+    `${window.location.origin}/_capacitor_file_/data/user/0/com.varenko.staff/files/a.pdf`,
+    'capacitor://localhost/_capacitor_file_/var/mobile/a.pdf',
+    'file:///data/user/0/com.varenko.staff/files/a.pdf',
+    'javascript:alert(1)',
+  ])('says "无效文件链接" for the URL %j and does nothing else', async (url) => {
+    // The toast of the case before may still be leaving.
+    await waitFor(() => expect(screen.queryByText('无效文件链接')).toBeNull());
+    const fetched = vi.spyOn(globalThis, 'fetch');
     const { opener: attachments, showPicture } = opener();
     await attachments._download(url);
     attachments.open(url);
     expect(await screen.findByText('无效文件链接')).toBeTruthy();
     expect(showPicture).not.toHaveBeenCalled();
     expect(openedTabs).not.toHaveBeenCalled();
+    expect(fetched).not.toHaveBeenCalled();
     expect(await backend.journal()).toEqual([]);
   });
 
