@@ -1,4 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
+import { encodeSolidJpeg } from '../dev-backend/jpeg';
 import { BACKEND, bottomBar, DEMO_PASSWORD, openSignInPage, resetBackend, screenshot, signIn } from './app_support';
 
 /** Shenzhen's Nanshan district; the back end's geocoder names its street. */
@@ -130,4 +131,41 @@ test('on an iPhone without the location permission the page says so and locates 
   await punchButton(page, '上班打卡').click();
   await expect(page.getByText('未获取到定位地址，请检查是否GPS是否打开')).toBeVisible();
   await expect(punchDialog(page)).toHaveCount(0);
+});
+
+/** A JPEG as a phone's gallery holds it: Exif with a GPS directory (the latitude reference "N"). */
+function jpegWithLocation(): Buffer {
+  const tiff = Buffer.from([
+    ...[0x4d, 0x4d, 0x00, 0x2a, 0x00, 0x00, 0x00, 0x08],
+    ...[0x00, 0x01, 0x88, 0x25, 0x00, 0x04, 0x00, 0x00, 0x00, 0x01, 0x00, 0x00, 0x00, 0x1a, 0x00, 0x00, 0x00, 0x00],
+    ...[0x00, 0x01, 0x00, 0x01, 0x00, 0x02, 0x00, 0x00, 0x00, 0x02, 0x4e, 0x00, 0x00, 0x00, 0x00, 0x00, 0x00, 0x00],
+  ]);
+  const exif = Buffer.concat([Buffer.from('Exif\0\0', 'latin1'), tiff]);
+  const app1 = Buffer.concat([Buffer.from([0xff, 0xe1, (exif.length + 2) >> 8, (exif.length + 2) & 0xff]), exif]);
+  const picture = encodeSolidJpeg(64, 48, [200, 120, 40]);
+  return Buffer.concat([picture.subarray(0, 2), app1, picture.subarray(2)]);
+}
+
+test('a photo with a location reaches the back end without it', async ({ page, context, request }, testInfo) => {
+  await context.grantPermissions(['geolocation']);
+  await context.setGeolocation(SHENZHEN);
+  await openClocking(page, '13800000001');
+  await expect(page.locator('.attendance-clock__address-text')).toHaveText(NANSHAN);
+
+  await punchButton(page, '下班打卡').click();
+  const dialog = punchDialog(page);
+  await dialog.getByRole('button', { name: '门店实拍照片' }).click();
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByRole('button', { name: testInfo.project.name === 'android' ? '拍照' : '相册', exact: true }).click();
+  await (await chooser).setFiles({ name: 'IMG_0412.jpg', mimeType: 'image/jpeg', buffer: jpegWithLocation() });
+  await expect(dialog.getByRole('button', { name: '门店实拍照片' }).locator('img')).toHaveJSProperty('complete', true);
+
+  const reloaded = page.waitForResponse((response) => response.url().endsWith('Clock/today'));
+  await dialog.getByRole('button', { name: '提交' }).click();
+  await expect(page.getByText('打卡成功')).toBeVisible();
+  const stored = /clock\/photos\/[0-9a-f]+\.\w+/.exec(await (await reloaded).text())?.[0];
+  expect(stored).toBeDefined();
+  const uploaded = await (await request.get(`${BACKEND}${stored}`)).body();
+  expect([uploaded[0], uploaded[1]]).toEqual([0xff, 0xd8]);
+  expect(uploaded.includes(Buffer.from('Exif\0', 'latin1'))).toBe(false);
 });

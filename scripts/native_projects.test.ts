@@ -11,10 +11,21 @@ describe('the native projects declare what the features ask of the device', () =
     ['android.permission.ACCESS_COARSE_LOCATION'],
     ['android.permission.ACCESS_FINE_LOCATION'],
     ['android.permission.CAMERA'],
-    ['android.permission.READ_EXTERNAL_STORAGE'],
-    ['android.permission.WRITE_EXTERNAL_STORAGE'],
   ])('the Android manifest asks for %s', (permission) => {
     expect(manifest).toMatch(new RegExp(`<uses-permission android:name="${permission.replaceAll('.', '\\.')}"`));
+  });
+
+  // Attachments live in the app's private files, which need neither shared storage nor its permissions.
+  it.each([['android.permission.READ_EXTERNAL_STORAGE'], ['android.permission.WRITE_EXTERNAL_STORAGE'], ['android:requestLegacyExternalStorage']])(
+    'the Android manifest does without %s',
+    (entry) => {
+      expect(manifest).not.toContain(entry);
+    },
+  );
+
+  it("the file opener's provider serves the app's private files, where attachments are kept", () => {
+    const paths = read('node_modules/@capacitor-community/file-opener/android/src/main/res/xml/file_opener_paths.xml');
+    expect(paths).toMatch(/<files-path [^>]*path="\."/);
   });
 
   const infoPlist = read('ios/App/App/Info.plist');

@@ -53,19 +53,29 @@ afterEach(() => {
   vi.unstubAllGlobals();
 });
 
+/** What the iOS plugin writes back into its JPEG: Exif with a GPS directory. */
+const EXIF_GPS = [0xff, 0xe1, 0x00, 0x12, 0x45, 0x78, 0x69, 0x66, 0x00, 0x00, 0x4d, 0x4d, 0x00, 0x2a, 0x00, 0x00, 0x00, 0x08, 0x88, 0x25];
+const FRAME_AND_SCAN = [0xff, 0xc0, 0x00, 0x04, 0x08, 0x00, 0xff, 0xda, 0x00, 0x02, 0x12, 0x34, 0xff, 0xd9];
+const jpegWith = (...segments: number[][]) => new Uint8Array([0xff, 0xd8, ...segments.flat(), ...FRAME_AND_SCAN]);
+const devicePhoto = (bytes: Uint8Array): Photo => ({ base64String: Buffer.from(bytes).toString('base64'), format: 'jpeg', saved: false });
+
 const browserPhoto: Photo = { webPath: 'blob:http://localhost/4b1e5c0d-3a2f-4d7e-9c1b-2f6a8e0d9b71', format: 'jpeg', saved: false };
 
 describe('pickPicture', () => {
+  // On a device a file result would leave the picture on storage; a browser keeps no file.
   it.each([
-    ['camera', CameraSource.Camera],
-    ['gallery', CameraSource.Photos],
-  ] as const)('asks Capacitor for one %s picture from the rear camera as a file URI', async (source, cameraSource) => {
-    getPhoto.mockResolvedValue(browserPhoto);
+    ['camera', CameraSource.Camera, 'a browser', CameraResultType.Uri],
+    ['gallery', CameraSource.Photos, 'a browser', CameraResultType.Uri],
+    ['camera', CameraSource.Camera, 'a device', CameraResultType.Base64],
+    ['gallery', CameraSource.Photos, 'a device', CameraResultType.Base64],
+  ] as const)('asks Capacitor for one %s picture (%s) from the rear camera in %s as %s', async (source, cameraSource, where, resultType) => {
+    platform.native = where === 'a device';
+    getPhoto.mockResolvedValue(where === 'a device' ? devicePhoto(jpegWith(EXIF_GPS)) : browserPhoto);
     await pickPicture({ source, quality: 50 });
     expect(getPhoto).toHaveBeenCalledWith(
       expect.objectContaining<Partial<ImageOptions>>({
         source: cameraSource,
-        resultType: CameraResultType.Uri,
+        resultType,
         direction: CameraDirection.Rear,
         quality: 50,
         width: undefined,
@@ -98,28 +108,30 @@ describe('on a device', () => {
     platform.native = true;
   });
 
-  it('names the picture after the last segment of its path and reads its bytes from the web path', async () => {
-    getPhoto.mockResolvedValue({
-      path: 'file:///data/user/0/com.example.staff/cache/JPEG_20250601_093000_123.jpg',
-      webPath: 'https://localhost/_capacitor_file_/data/user/0/com.example.staff/cache/JPEG_20250601_093000_123.jpg',
-      format: 'jpeg',
-      saved: false,
-    });
-    const fetchSpy = vi.spyOn(globalThis, 'fetch').mockResolvedValue(new Response('camera bytes', { headers: { 'content-type': 'image/jpeg' } }));
+  it('hands over the JPEG from memory without its location metadata, under a generated .jpg name', async () => {
+    vi.spyOn(Date, 'now').mockReturnValue(1_717_200_000_000);
+    const fetched = vi.spyOn(globalThis, 'fetch');
+    getPhoto.mockResolvedValue(devicePhoto(jpegWith(EXIF_GPS)));
     const picture = (await pickPicture({ source: 'camera', quality: 50 }))!;
 
-    expect(picture.fileName).toBe('JPEG_20250601_093000_123.jpg');
-    const part = await multipartFilePart(picture);
-    expect(part.fileName).toBe('JPEG_20250601_093000_123.jpg');
-    expect(await part.blob.text()).toBe('camera bytes');
-    expect(fetchSpy).toHaveBeenCalledWith(picture.webPath);
-    // The plugins honour the quality on a device: nothing is drawn again.
+    expect(picture.webPath).toMatch(/^blob:/);
+    const form = new FormData();
+    await appendPicture(form, 'file', picture);
+    const file = form.get('file') as File;
+    expect([file.name, file.type]).toEqual(['photo_1717200000000.jpg', 'image/jpeg']);
+    expect(new Uint8Array(await file.arrayBuffer())).toEqual(jpegWith());
+    expect((await multipartFilePart(picture)).fileName).toBe('photo_1717200000000.jpg');
+    // The plugins honour the quality on a device: nothing is drawn again, nothing read from a file.
     expect(encodings).toEqual([]);
+    expect(fetched).not.toHaveBeenCalled();
   });
 
-  it('takes the whole path as the name when it has no "/"', async () => {
-    getPhoto.mockResolvedValue({ path: 'photo.jpg', webPath: 'capacitor://localhost/photo.jpg', format: 'jpeg', saved: false });
-    expect((await pickPicture({ source: 'gallery', quality: 50 }))?.fileName).toBe('photo.jpg');
+  it.each([
+    ['no picture', { format: 'jpeg', saved: false }, 'no picture'],
+    ['a picture that is no JPEG', devicePhoto(new Uint8Array([0x89, 0x50, 0x4e, 0x47])), 'no readable JPEG'],
+  ] as const)('fails when the plugin hands over %s', async (_, photo, message) => {
+    getPhoto.mockResolvedValue(photo as Photo);
+    await expect(pickPicture({ source: 'gallery', quality: 50 })).rejects.toThrow(message);
   });
 });
 

@@ -7,10 +7,17 @@
  *     form.append('file', blob, fileName);
  *   }
  *
- * The native plugins honour the quality and the maximum size themselves. On the web the plugin
- * hands back the chosen file untouched, so it is re-encoded here as a JPEG on a canvas.
+ * The native plugins honour the quality and the maximum size themselves. They hand the picture
+ * over as base64: for a file result the Android plugin would keep the capture in the app's
+ * external pictures folder (readable by other apps on older versions) and a copy in the cache,
+ * while for base64 it deletes the capture and writes no copy, and the iOS plugin writes no file.
+ * The picture then lives in memory only, and its location metadata is taken out before upload.
+ * On the web the plugin hands back the chosen file untouched, so it is re-encoded here as a JPEG
+ * on a canvas, which carries no metadata.
  */
 import { Camera, CameraDirection, CameraResultType, CameraSource, type Photo } from '@capacitor/camera';
+import { base64ToBytes } from './files';
+import { withoutLocationMetadata } from './jpeg_metadata';
 import { isNativeApp } from './platform';
 
 export type PictureSource = 'camera' | 'gallery';
@@ -25,11 +32,11 @@ export interface PickPictureOptions {
 }
 
 export interface PickedPicture {
-  /** The file's platform path on a device; the picture's `blob:` URL in a browser. */
+  /** The picture's `blob:` URL: it is kept in memory, never in a file. */
   readonly path: string;
-  /** An address an `<img>` can show. */
+  /** An address an `<img>` can show (the same `blob:` URL). */
   readonly webPath: string;
-  /** The last segment of `path`; a generated `photo_<time>.jpg` in a browser. */
+  /** A generated `photo_<time>.jpg`. */
   readonly fileName: string;
   blob(): Promise<Blob>;
 }
@@ -40,7 +47,7 @@ export async function pickPicture(options: PickPictureOptions): Promise<PickedPi
   let photo: Photo;
   try {
     photo = await Camera.getPhoto({
-      resultType: CameraResultType.Uri,
+      resultType: isNativeApp() ? CameraResultType.Base64 : CameraResultType.Uri,
       source: options.source === 'camera' ? CameraSource.Camera : CameraSource.Photos,
       direction: CameraDirection.Rear,
       quality: Math.round(options.quality),
@@ -69,11 +76,6 @@ export async function appendPicture(form: FormData, fieldName: string, picture: 
   form.append(fieldName, blob, fileName);
 }
 
-/** The part of a path after its last "/", or the whole path when it has none. */
-export function lastPathSegment(path: string): string {
-  return path.slice(path.lastIndexOf('/') + 1);
-}
-
 // Both native plugins and the web one reject a cancelled picker with "User cancelled photos app".
 function isCancellation(error: unknown): boolean {
   const message = (error as { message?: unknown } | null | undefined)?.message;
@@ -81,18 +83,8 @@ function isCancellation(error: unknown): boolean {
 }
 
 function devicePicture(photo: Photo): PickedPicture {
-  const webPath = requireWebPath(photo);
-  const path = photo.path ?? webPath;
-  return {
-    path,
-    webPath,
-    fileName: lastPathSegment(path),
-    blob: async () => {
-      const response = await fetch(webPath);
-      if (!response.ok) throw new Error(`could not read the picture (HTTP ${response.status})`);
-      return response.blob();
-    },
-  };
+  if (!photo.base64String) throw new Error('the picker returned no picture');
+  return pictureInMemory(new Blob([withoutLocationMetadata(base64ToBytes(photo.base64String))], { type: 'image/jpeg' }));
 }
 
 async function reencodedBrowserPicture(photo: Photo, options: PickPictureOptions): Promise<PickedPicture> {
@@ -103,6 +95,10 @@ async function reencodedBrowserPicture(photo: Photo, options: PickPictureOptions
   } finally {
     if (original.startsWith('blob:')) URL.revokeObjectURL(original);
   }
+  return pictureInMemory(blob);
+}
+
+function pictureInMemory(blob: Blob): PickedPicture {
   const webPath = URL.createObjectURL(blob);
   return { path: webPath, webPath, fileName: `photo_${Date.now()}.jpg`, blob: () => Promise.resolve(blob) };
 }

@@ -9,8 +9,8 @@ export type PermissionAnswer = 'granted' | 'denied';
 
 /**
  * The storage permission. A browser keeps the app's files in its own storage and needs none.
- * On a device the app writes only into its own documents folder, which scoped storage (Android
- * 10 and later) lets an app use without any permission, so the answer is always granted.
+ * On a device the app writes only into its private files (the attachment folder among them),
+ * which no Android version asks a permission for, so the answer is always granted.
  */
 export async function requestStoragePermission(): Promise<PermissionAnswer> {
   return 'granted';

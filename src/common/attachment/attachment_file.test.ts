@@ -44,7 +44,7 @@ describe('the stored file of an attachment', () => {
     ['', FALLBACK_FILE_NAME],
   ])('%s → oa/<hash of the URL>/%s', (url, name) => {
     expect(attachmentFileName(url)).toBe(name);
-    expect(attachmentFile(url)).toEqual({ directory: Directory.Documents, path: `oa/${md5(url)}/${name}` });
+    expect(attachmentFile(url)).toEqual({ directory: Directory.LibraryNoCloud, path: `oa/${md5(url)}/${name}` });
   });
 
   it('gives each URL a file of its own, also where names end alike or a query names another file', () => {

@@ -1,5 +1,5 @@
 /**
- * Where an attachment is kept: in the folder "oa" of the app's documents folder, a folder of its
+ * Where an attachment is kept: in the folder "oa" of the app's private files, a folder of its
  * own named by a hash of the whole URL, under the last path segment of its URL. So each URL has
  * its own stored file (two URLs that end alike never open each other's), and the file keeps the
  * name the user knows it by.
@@ -13,6 +13,13 @@ import { md5 } from 'js-md5';
 import { Directory } from '../../platform/files';
 import type { LocalFile } from '../../platform/file_opener';
 
+/**
+ * The app's own files on Android (no other app reads them, and they go with the app), and
+ * Library/NoCloud on iOS, which the plugin leaves out of cloud backups: a downloaded company
+ * file is kept on this device only. `Directory.Documents` would be Android's shared Documents
+ * folder, which every app with storage access reads and which outlives the app.
+ */
+export const ATTACHMENT_DIRECTORY = Directory.LibraryNoCloud;
 export const ATTACHMENT_FOLDER = 'oa';
 /** The name of an attachment whose URL gives none. */
 export const FALLBACK_FILE_NAME = 'attachment';
@@ -46,7 +53,7 @@ export function attachmentFileName(url: string): string {
 }
 
 export function attachmentFile(url: string): LocalFile {
-  return { directory: Directory.Documents, path: `${ATTACHMENT_FOLDER}/${md5(url)}/${attachmentFileName(url)}` };
+  return { directory: ATTACHMENT_DIRECTORY, path: `${ATTACHMENT_FOLDER}/${md5(url)}/${attachmentFileName(url)}` };
 }
 
 /** Both ends (the end keeps the extension) around a hash of the whole, so long names stay apart. */

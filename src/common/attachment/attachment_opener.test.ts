@@ -23,7 +23,7 @@ beforeEach(async () => {
   SpUtil.resetForTests();
   await Preferences.clear();
   await SpUtil.getInstance();
-  await deleteFolderIfPresent(Directory.Documents, 'oa');
+  await deleteFolderIfPresent(Directory.LibraryNoCloud, 'oa');
   openedBlobs = [];
   vi.spyOn(URL, 'createObjectURL').mockImplementation((blob) => `blob:test/${openedBlobs.push(blob as Blob)}`);
   vi.spyOn(URL, 'revokeObjectURL').mockImplementation(() => undefined);
@@ -62,7 +62,7 @@ describe('opening an attachment', () => {
     }
     expect(showPicture).not.toHaveBeenCalled();
     await waitFor(() => expect(openedTabs).toHaveBeenCalledTimes(1));
-    expect(await readBytes(Directory.Documents, `oa/${md5(url)}/${destination}`)).toEqual((await openedBytes())[0]);
+    expect(await readBytes(Directory.LibraryNoCloud, `oa/${md5(url)}/${destination}`)).toEqual((await openedBytes())[0]);
   });
 
   it('opens a picture as a file while no picture viewer is plugged in, and in the viewer once one is', async () => {
@@ -78,13 +78,26 @@ describe('opening an attachment', () => {
     expect(viewer).toHaveBeenCalledWith(url);
   });
 
-  it.each([undefined, null, ''])('says "无效文件链接" for the URL %j and does nothing else', async (url) => {
+  it.each([
+    undefined,
+    null,
+    '',
+    // The page's own address: in the app the web view's host answers with any file of the app.
+    `${window.location.origin}/_capacitor_file_/data/user/0/com.varenko.staff/files/a.pdf`,
+    'capacitor://localhost/_capacitor_file_/var/mobile/a.pdf',
+    'file:///data/user/0/com.varenko.staff/files/a.pdf',
+    'javascript:alert(1)',
+  ])('says "无效文件链接" for the URL %j and does nothing else', async (url) => {
+    // The toast of the case before may still be leaving.
+    await waitFor(() => expect(screen.queryByText('无效文件链接')).toBeNull());
+    const fetched = vi.spyOn(globalThis, 'fetch');
     const { opener: attachments, showPicture } = opener();
     await attachments._download(url);
     attachments.open(url);
     expect(await screen.findByText('无效文件链接')).toBeTruthy();
     expect(showPicture).not.toHaveBeenCalled();
     expect(openedTabs).not.toHaveBeenCalled();
+    expect(fetched).not.toHaveBeenCalled();
     expect(await backend.journal()).toEqual([]);
   });
 
@@ -134,7 +147,7 @@ describe('opening an attachment', () => {
     await attachments._download(fileUrl('missing/stocktake_2025_06.pdf'));
     expect(await screen.findByText('下载文件失败')).toBeTruthy();
     await waitFor(() => expect(screen.queryByText(/下载中/)).toBeNull());
-    expect(await exists(Directory.Documents, `oa/${md5(fileUrl('missing/stocktake_2025_06.pdf'))}/stocktake_2025_06.pdf`)).toBe(false);
+    expect(await exists(Directory.LibraryNoCloud, `oa/${md5(fileUrl('missing/stocktake_2025_06.pdf'))}/stocktake_2025_06.pdf`)).toBe(false);
     expect(openedTabs).not.toHaveBeenCalled();
   });
 });

@@ -15,6 +15,7 @@ import { exists } from '../../platform/files';
 import { openFile, type LocalFile } from '../../platform/file_opener';
 import { checkStoragePermission, openAppSettings, requestStoragePermission, type PermissionAnswer } from '../../platform/permissions';
 import { currentPlatform, type PlatformName } from '../../platform/platform';
+import { attachmentAddress } from './attachment_address';
 import { attachmentFile, isPictureUrl } from './attachment_file';
 import { showDownloadProgress, type DownloadProgressToast } from './download_progress_toast';
 
@@ -71,10 +72,14 @@ export class AttachmentOpener {
     void this._download(url);
   }
 
-  /** Opens the stored file, downloading it first when it is not there yet. Never rejects. */
+  /**
+   * Opens the stored file, downloading it first when it is not there yet; an address the app
+   * does not download from says "无效文件链接". Never rejects.
+   */
   async _download(url: string | null | undefined): Promise<void> {
     void this.requestPermission();
-    if (!url) {
+    const address = url ? attachmentAddress(url) : null;
+    if (!url || !address) {
       ComponentsUtils.toast(INVALID_LINK_TEXT);
       return;
     }
@@ -83,7 +88,7 @@ export class AttachmentOpener {
       await openFile(file).catch(() => undefined);
       return;
     }
-    await this.downloadOnce(url, file);
+    await this.downloadOnce(address, file);
   }
 
   /**

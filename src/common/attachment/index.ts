@@ -8,4 +8,5 @@ export {
   type PictureViewerOpener,
   type StoragePermissions,
 } from './attachment_opener';
-export { ATTACHMENT_FOLDER, attachmentFile, attachmentFileName, FALLBACK_FILE_NAME, isPictureUrl, lastPathSegment } from './attachment_file';
+export { ATTACHMENT_DIRECTORY, ATTACHMENT_FOLDER, attachmentFile, attachmentFileName, FALLBACK_FILE_NAME, isPictureUrl, lastPathSegment } from './attachment_file';
+export { attachmentAddress, type AttachmentAddressContext } from './attachment_address';

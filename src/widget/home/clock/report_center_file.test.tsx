@@ -1,9 +1,9 @@
 import 'fake-indexeddb/auto';
 import { act, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { registerPictureViewer } from '../../../common/attachment';
+import { ATTACHMENT_DIRECTORY, ATTACHMENT_FOLDER, registerPictureViewer } from '../../../common/attachment';
 import { appNavigator } from '../../../common/navigator';
-import { deleteFolderIfPresent, Directory } from '../../../platform/files';
+import { deleteFolderIfPresent } from '../../../platform/files';
 import { serveDevBackend } from '../../../test/dev_backend';
 import { renderPage, setUpPageTests, signInDirectly } from '../../../test/page_test_support';
 import { ReportCenterFile } from './report_center_file';
@@ -86,7 +86,7 @@ describe('ReportCenterFile file-type badge', () => {
 describe('ReportCenterFile opening a file', () => {
   let openedTabs: ReturnType<typeof vi.fn<typeof window.open>>;
   beforeEach(async () => {
-    await deleteFolderIfPresent(Directory.Documents, 'oa');
+    await deleteFolderIfPresent(ATTACHMENT_DIRECTORY, ATTACHMENT_FOLDER);
     vi.spyOn(URL, 'createObjectURL').mockImplementation(() => 'blob:test/report');
     vi.spyOn(URL, 'revokeObjectURL').mockImplementation(() => undefined);
     openedTabs = vi.fn<typeof window.open>(() => ({}) as Window);

@@ -2,9 +2,9 @@ import 'fake-indexeddb/auto';
 import { act, screen, waitFor } from '@testing-library/react';
 import type { ReactElement } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { attachmentFile, registerPictureViewer } from '../../../common/attachment';
+import { ATTACHMENT_DIRECTORY, ATTACHMENT_FOLDER, attachmentFile, registerPictureViewer } from '../../../common/attachment';
 import { appNavigator } from '../../../common/navigator';
-import { exists, deleteFolderIfPresent, Directory } from '../../../platform/files';
+import { exists, deleteFolderIfPresent } from '../../../platform/files';
 import { serveDevBackend } from '../../../test/dev_backend';
 import { renderPage, setUpPageTests, signInDirectly } from '../../../test/page_test_support';
 import { hideListEnd, installPagedListShims, pullDown, showListEnd } from '../../../test/paged_list_shims';
@@ -21,7 +21,7 @@ let unregisterViewer = () => undefined as void;
 beforeEach(async () => {
   shownPictures = [];
   unregisterViewer = registerPictureViewer((url) => void shownPictures.push(url));
-  await deleteFolderIfPresent(Directory.Documents, 'oa');
+  await deleteFolderIfPresent(ATTACHMENT_DIRECTORY, ATTACHMENT_FOLDER);
   vi.spyOn(window, 'open').mockImplementation(() => ({}) as Window);
   vi.spyOn(URL, 'createObjectURL').mockImplementation(() => 'blob:test/1');
   // The client writes the kind of a transport failure to the console.

@@ -1,9 +1,9 @@
 import 'fake-indexeddb/auto';
 import { act, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { registerPictureViewer } from '../../../common/attachment';
+import { ATTACHMENT_DIRECTORY, ATTACHMENT_FOLDER, registerPictureViewer } from '../../../common/attachment';
 import { appNavigator } from '../../../common/navigator';
-import { deleteFolderIfPresent, Directory } from '../../../platform/files';
+import { deleteFolderIfPresent } from '../../../platform/files';
 import { serveDevBackend } from '../../../test/dev_backend';
 import { renderPage, setUpPageTests, signInDirectly } from '../../../test/page_test_support';
 import { hideListEnd, installPagedListShims, pullDown, showListEnd } from '../../../test/paged_list_shims';
@@ -18,7 +18,7 @@ let unregisterViewer = () => undefined as void;
 beforeEach(async () => {
   shownPictures = [];
   unregisterViewer = registerPictureViewer((url) => void shownPictures.push(url));
-  await deleteFolderIfPresent(Directory.Documents, 'oa');
+  await deleteFolderIfPresent(ATTACHMENT_DIRECTORY, ATTACHMENT_FOLDER);
   vi.spyOn(window, 'open').mockImplementation(() => ({}) as Window);
   vi.spyOn(URL, 'createObjectURL').mockImplementation(() => 'blob:test/1');
   vi.spyOn(console, 'warn').mockImplementation(() => undefined);

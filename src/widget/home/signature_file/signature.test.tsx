@@ -1,9 +1,9 @@
 import 'fake-indexeddb/auto';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { registerPictureViewer } from '../../../common/attachment';
+import { ATTACHMENT_DIRECTORY, ATTACHMENT_FOLDER, registerPictureViewer } from '../../../common/attachment';
 import { appNavigator } from '../../../common/navigator';
-import { deleteFolderIfPresent, Directory } from '../../../platform/files';
+import { deleteFolderIfPresent } from '../../../platform/files';
 import { serveDevBackend } from '../../../test/dev_backend';
 import { renderPage, setUpPageTests, signInDirectly } from '../../../test/page_test_support';
 import { Signature } from './signature';
@@ -17,7 +17,7 @@ let unregisterViewer = () => undefined as void;
 beforeEach(async () => {
   shownPictures = [];
   unregisterViewer = registerPictureViewer((url) => void shownPictures.push(url));
-  await deleteFolderIfPresent(Directory.Documents, 'oa');
+  await deleteFolderIfPresent(ATTACHMENT_DIRECTORY, ATTACHMENT_FOLDER);
   vi.spyOn(window, 'open').mockImplementation(() => ({}) as Window);
   vi.spyOn(URL, 'createObjectURL').mockImplementation(() => 'blob:test/1');
   // The client writes the kind of a transport failure to the console.
