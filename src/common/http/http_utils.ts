@@ -9,7 +9,7 @@ import { stringifyJson, type JsonInput } from '../json/json_writer';
 import { BaseResp } from '../../model/network/base_resp';
 import { DecodeError, type Int, type RecordBase, type RecordClass } from '../../model/record';
 import type { Marker, RequestedType } from '../../model/requested_type';
-import { endSession } from '../utils/session';
+import { endSessionOfToken } from '../utils/session';
 import { SpUtil } from '../utils/sp_util';
 import { deleteFileIfPresent, writeBytes } from '../../platform/files';
 import { openFile, type LocalFile } from '../../platform/file_opener';
@@ -110,7 +110,7 @@ export class HttpUtil {
       callbacks.onError?.(null, failureMessage(error));
       return;
     }
-    dispatch(resp, callbacks);
+    dispatch(resp, callbacks, this.headers.token);
   }
 
   /** Posts and yields the raw reply text, or undefined after a transport failure. */
@@ -197,7 +197,8 @@ function failureMessage(error: unknown): string {
   throw error;
 }
 
-function dispatch<D, L>(resp: BaseResp<D, L>, callbacks: Post2Callbacks<D, L>): void {
+/** Runs the reply's callback; a sign-out code ends the session whose `token` the request carried. */
+function dispatch<D, L>(resp: BaseResp<D, L>, callbacks: Post2Callbacks<D, L>, token: string): void {
   if (resp.code === 1) {
     if (callbacks.isList && callbacks.onSuccessList) callbacks.onSuccessList(resp.list);
     else if (callbacks.onSuccess) callbacks.onSuccess(resp.data);
@@ -207,6 +208,6 @@ function dispatch<D, L>(resp: BaseResp<D, L>, callbacks: Post2Callbacks<D, L>): 
   try {
     callbacks.onError?.(resp.code, resp.msg);
   } finally {
-    if (resp.code !== null && SIGN_OUT_CODES.has(resp.code)) void endSession();
+    if (resp.code !== null && SIGN_OUT_CODES.has(resp.code)) void endSessionOfToken(token);
   }
 }

@@ -9,3 +9,13 @@ import { SpUtil } from './sp_util';
 export async function endSession(): Promise<void> {
   await Promise.all([SpUtil.putString('uid', null), SpUtil.putString('access_token', null), SpUtil.putBool('is_login', false)]);
 }
+
+/**
+ * Ends the session only while it is still the one whose token a request carried: a reply to a
+ * request of an earlier session (made before a sign-out and a new sign-in) says nothing of the
+ * newer one.
+ */
+export async function endSessionOfToken(token: string): Promise<void> {
+  if (SpUtil.getString('access_token') !== token) return;
+  await endSession();
+}

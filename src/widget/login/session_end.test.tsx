@@ -5,7 +5,9 @@ import type userEvent from '@testing-library/user-event';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { pictureCache } from '../../common/image_cache/picture_cache';
 import { appNavigator } from '../../common/navigator';
+import { HttpUtil } from '../../common/http/http_utils';
 import { SpUtil } from '../../common/utils/sp_util';
+import { NO_RECORD } from '../../model/requested_type';
 import { allowConsole } from '../../test/console_capture';
 import { serveDevBackend } from '../../test/dev_backend';
 import { renderPage, setUpPageTests, signInDirectly } from '../../test/page_test_support';
@@ -90,5 +92,20 @@ describe('the end of a session', () => {
     await endTheSession();
     await waitFor(async () => expect(await storedSettings()).toEqual(stored));
     expect([SpUtil.getString('uid'), SpUtil.getString('access_token')]).toEqual(['', '']);
+  });
+});
+
+describe('a lost session reported for an earlier session', () => {
+  it.each([-906, -200])('%i answering a request made before a new sign-in leaves the new session stored', async (code) => {
+    await signIn();
+    await backend.fault({ path: 'user/info', code, msg: '登录已失效，请重新登录', delayMs: 300 });
+    const onError = vi.fn();
+    const earlier = new HttpUtil().post2('user/info', NO_RECORD, { data: {}, onError });
+    await signInDirectly(backend, 3);
+    const newToken = SpUtil.getString('access_token');
+    await earlier;
+    expect(onError).toHaveBeenCalledWith(code, '登录已失效，请重新登录');
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect([SpUtil.getString('uid'), SpUtil.getString('access_token'), SpUtil.getBool('is_login')]).toEqual(['3', newToken, true]);
   });
 });
