@@ -4,6 +4,7 @@
  * position sits in APP1 (Exif, and XMP) and APP13 (IPTC) segments, which nothing needs to show
  * the picture, so those segments are dropped and every other byte is kept as it is.
  */
+import { joinBytes } from './bytes';
 
 const MARKER = 0xff;
 const START_OF_IMAGE = 0xd8;
@@ -49,15 +50,5 @@ export function withoutLocationMetadata(jpeg: Uint8Array): Uint8Array<ArrayBuffe
     if (!DROPPED_SEGMENTS.has(marker)) kept.push(jpeg.subarray(markerAt, segmentEnd));
     at = segmentEnd;
   }
-  return concatenated(kept);
-}
-
-function concatenated(parts: readonly Uint8Array[]): Uint8Array<ArrayBuffer> {
-  const whole = new Uint8Array(parts.reduce((sum, part) => sum + part.length, 0));
-  let at = 0;
-  for (const part of parts) {
-    whole.set(part, at);
-    at += part.length;
-  }
-  return whole;
+  return joinBytes(kept);
 }

@@ -6,7 +6,7 @@
  * address at all. The back end's own address stays allowed where a web build shares its host.
  */
 import { env } from '../../config/env';
-import { httpAddress } from '../http/http_address';
+import { httpAddress, parsedUrl } from '../http/http_address';
 import { joinUrl } from '../http/http_utils';
 
 export interface AttachmentAddressContext {
@@ -23,15 +23,7 @@ function currentContext(): AttachmentAddressContext {
 export function attachmentAddress(url: string, context: AttachmentAddressContext = currentContext()): string | null {
   const address = httpAddress(url, (path) => joinUrl(context.baseUrl, path));
   if (!address) return null;
-  const onAppHost = address.host === parsedOrNull(context.appLocation)?.host;
-  const onBackend = address.origin === parsedOrNull(context.baseUrl)?.origin;
+  const onAppHost = address.host === parsedUrl(context.appLocation)?.host;
+  const onBackend = address.origin === parsedUrl(context.baseUrl)?.origin;
   return onAppHost && !onBackend ? null : address.href;
-}
-
-function parsedOrNull(address: string): URL | null {
-  try {
-    return new URL(address);
-  } catch {
-    return null;
-  }
 }

@@ -19,11 +19,15 @@ const TABS_AND_BREAKS = /[\t\n\r]/g;
  */
 export function httpAddress(text: string, completePath: (path: string) => string): URL | null {
   const cleaned = text.replace(TABS_AND_BREAKS, '').replace(EDGES, '');
-  let parsed: URL;
+  const parsed = parsedUrl(SCHEME.test(cleaned) ? cleaned : completePath(cleaned));
+  return parsed?.protocol === 'http:' || parsed?.protocol === 'https:' ? parsed : null;
+}
+
+/** `address` read as a URL, or null when it does not parse. */
+export function parsedUrl(address: string): URL | null {
   try {
-    parsed = new URL(SCHEME.test(cleaned) ? cleaned : completePath(cleaned));
+    return new URL(address);
   } catch {
     return null;
   }
-  return parsed.protocol === 'http:' || parsed.protocol === 'https:' ? parsed : null;
 }

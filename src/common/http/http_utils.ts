@@ -10,6 +10,7 @@ import { BaseResp } from '../../model/network/base_resp';
 import { DecodeError, type Int, type RecordBase, type RecordClass } from '../../model/record';
 import type { Marker, RequestedType } from '../../model/requested_type';
 import { endSessionOfToken } from '../utils/session';
+import { parsedUrl } from './http_address';
 import { SpUtil } from '../utils/sp_util';
 import { deleteFileIfPresent, writeBytes } from '../../platform/files';
 import { openFile, type LocalFile } from '../../platform/file_opener';
@@ -177,11 +178,7 @@ async function showDownloadFailure(): Promise<void> {
 
 /** The origin of the base URL; an unreadable one matches no address. */
 function originOf(url: string): string {
-  try {
-    return new URL(url).origin;
-  } catch {
-    return 'null';
-  }
+  return parsedUrl(url)?.origin ?? 'null';
 }
 
 function encodeBody(data: RequestData | undefined, headers: Record<string, string>): RequestBody {

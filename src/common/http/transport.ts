@@ -3,6 +3,8 @@
  * connection is up, so the wait for the reply's headers counts as connecting; after the
  * headers, the receive timeout is the longest silence allowed between two pieces of the body.
  */
+import { joinBytes } from '../../platform/bytes';
+import { parsedUrl } from './http_address';
 
 export type TransportErrorKind = 'connectTimeout' | 'sendTimeout' | 'receiveTimeout' | 'badStatus' | 'cancel' | 'other';
 
@@ -176,12 +178,8 @@ function redirectTarget(location: string, from: string): string {
 
 /** Addresses without an origin of their own (data:, blob: of no page) match none. */
 function sameOrigin(url: string, origin: string): boolean {
-  try {
-    const own = new URL(url).origin;
-    return own !== 'null' && own === origin;
-  } catch {
-    return false;
-  }
+  const own = parsedUrl(url)?.origin;
+  return own !== undefined && own !== 'null' && own === origin;
 }
 
 async function readBodyBytes(
@@ -209,7 +207,7 @@ async function readBodyBytes(
     void reader.cancel().catch(() => undefined);
     throw timer.explain(error);
   }
-  return joinChunks(chunks, received);
+  return joinBytes(chunks);
 }
 
 /** The length of the body as it arrives; unknown when it comes compressed (fetch unpacks it). */
@@ -217,14 +215,4 @@ function declaredLength(response: Response): number | undefined {
   if (response.headers.get('content-encoding')) return undefined;
   const length = Number(response.headers.get('content-length') ?? NaN);
   return Number.isSafeInteger(length) && length >= 0 ? length : undefined;
-}
-
-function joinChunks(chunks: Uint8Array[], length: number): Uint8Array {
-  const bytes = new Uint8Array(length);
-  let offset = 0;
-  for (const chunk of chunks) {
-    bytes.set(chunk, offset);
-    offset += chunk.byteLength;
-  }
-  return bytes;
 }
