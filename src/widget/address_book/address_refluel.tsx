@@ -20,7 +20,6 @@ import './address_refluel.css';
  */
 export class AddressRefluelCon extends ChangeNotifier {
   record: UserDetailBeanEntity | null = null;
-  total = 0;
   memo = '';
   /** The moment the page opened: the latest day that can be scored. */
   readonly latestDate: Date;
@@ -44,6 +43,10 @@ export class AddressRefluelCon extends ChangeNotifier {
 
   get grades(): UserDetailBeanUserInfoGrade[] {
     return this.record?.user_info?.grade ?? [];
+  }
+
+  get total(): number {
+    return gradeTotal(this.grades);
   }
 
   userDetail(): Promise<void> {
@@ -79,7 +82,6 @@ export class AddressRefluelCon extends ChangeNotifier {
       else if (todays) grade.value = todays.value;
     }
     this.record = record;
-    this.total = gradeTotal(grades);
     this.notifyListeners();
   }
 
@@ -92,9 +94,8 @@ export class AddressRefluelCon extends ChangeNotifier {
     return values;
   }
 
-  step(grade: UserDetailBeanUserInfoGrade, delta: 1 | -1): void {
+  step(grade: UserDetailBeanUserInfoGrade): void {
     this.edited.add(grade.name ?? '');
-    this.total += delta;
     this.notifyListeners();
   }
 
@@ -104,7 +105,6 @@ export class AddressRefluelCon extends ChangeNotifier {
       grade.value = '0';
       this.edited.add(grade.name ?? '');
     }
-    this.total = 0;
     this.notifyListeners();
   }
 
@@ -195,7 +195,7 @@ export function AddressRefluel({ name, uid }: AddressRefluelProps) {
           </button>
           <div className="address-refluel__line" />
           {state.grades.map((grade, index) => (
-            <GradeRow key={index} grade={grade} onStepped={(delta) => state.step(grade, delta)} />
+            <GradeRow key={index} grade={grade} onStepped={() => state.step(grade)} />
           ))}
           <FootText name={employee} total={state.total} />
           <div className="address-refluel__memo-label">备注</div>

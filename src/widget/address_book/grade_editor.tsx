@@ -53,8 +53,8 @@ export function gradeFill(grade: EditableGrade): number {
 
 interface GradeRowProps {
   grade: EditableGrade;
-  /** Called after the grade's value has been stepped, with the step. */
-  onStepped: (delta: 1 | -1) => void;
+  /** Called after the grade's value has been stepped. */
+  onStepped: () => void;
 }
 
 /** One grade: its name, minus, the bar with "value/upper" over it, and plus. The buttons act on touch-down. */
@@ -67,7 +67,7 @@ export function GradeRow({ grade, onStepped }: GradeRowProps) {
       return;
     }
     grade.value = String(result.value);
-    onStepped(delta);
+    onStepped();
   };
   const name = grade.name ?? '';
   return (

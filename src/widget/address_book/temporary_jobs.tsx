@@ -37,7 +37,6 @@ export class TemporaryJobsState extends ChangeNotifier {
   chosen: TempJobNameBeanEntity | null = null;
   positionName = NO_CHOICE;
   positionId: Int = 0;
-  total = 0;
   names = '';
   ids = '';
   transferDate: Date | null = null;
@@ -89,12 +88,15 @@ export class TemporaryJobsState extends ChangeNotifier {
     this.chosen = position;
     this.positionName = position.name ?? '';
     this.positionId = position.positionId ?? 0;
-    this.total = gradeTotal(position.grade ?? []);
     this.notifyListeners();
   }
 
-  step(delta: 1 | -1): void {
-    this.total += delta;
+  get total(): number {
+    return gradeTotal(this.chosen?.grade ?? []);
+  }
+
+  /** Called after one of the chosen position's grades has been stepped. */
+  stepped(): void {
     this.notifyListeners();
   }
 
@@ -203,7 +205,7 @@ export function TemporaryJobs({ shopId }: TemporaryJobsProps) {
           </>
         )}
         {(state.chosen?.grade ?? []).map((grade, index) => (
-          <GradeRow key={`${state.positionId}-${index}`} grade={grade} onStepped={(delta) => state.step(delta)} />
+          <GradeRow key={`${state.positionId}-${index}`} grade={grade} onStepped={() => state.stepped()} />
         ))}
         {state.positionId >= 1 && <FootText total={state.total} />}
         <ChoiceRow label="调入日期:" value={state.transferDate ? formatDay(state.transferDate) : NO_CHOICE} onTap={() => void state._showDatePicker(1)} />
