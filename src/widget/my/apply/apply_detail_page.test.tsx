@@ -195,6 +195,45 @@ describe('approving', () => {
   });
 });
 
+describe('a detail page left while its write is out', () => {
+  it.each([
+    ['an approval answered with success', { delayMs: 400 }],
+    ['an approval without a reply', { delayMs: 400, status: 500 }],
+  ])('asks for nothing more after %s', async (_case, fault) => {
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const { user } = await openDetail(LeaveApplyDetail, 3000, 2, 4);
+    await waitFor(() => expect(buttons()).toEqual(['拒绝', '同意']));
+    await backend.fault({ path: 'audit/audit', ...fault, times: 1 });
+    await user.click(screen.getByRole('button', { name: '同意' }));
+    await user.click(within(screen.getByRole('alertdialog')).getByRole('button', { name: '确定' }));
+    expect(await screen.findByText('正在提交...')).toBeVisible();
+    // The first back takes the loading dialog away, the second the page.
+    await act(() => appNavigator.maybePop());
+    await act(() => appNavigator.maybePop());
+    await screen.findByText('list');
+    await waitFor(async () => expect(await backend.journal('audit/audit')).toHaveLength(1));
+    // Past the reply's 400 ms.
+    await new Promise((resolve) => setTimeout(resolve, 600));
+    expect(await detailRequests()).toHaveLength(1);
+  });
+
+  it('asks for nothing more after a rejection it was left during', async () => {
+    const { user } = await openDetail(QuitApplyDetail, 2995, 2, 5);
+    await waitFor(() => expect(buttons()).toEqual(['拒绝', '同意']));
+    await user.click(screen.getByRole('button', { name: '拒绝' }));
+    await user.type(await screen.findByRole('textbox', { name: '拒绝理由' }), '名额已满');
+    await backend.fault({ path: 'audit/audit', delayMs: 400, times: 1 });
+    await user.click(screen.getByRole('button', { name: '确定' }));
+    expect(screen.getByText('正在提交...')).toBeVisible();
+    // The loading dialog, the reason page, then the detail page.
+    for (let i = 0; i < 3; i++) await act(() => appNavigator.maybePop());
+    await screen.findByText('list');
+    expect(await screen.findByText('已拒绝申请')).toBeVisible();
+    await new Promise((resolve) => setTimeout(resolve, 200));
+    expect(await detailRequests()).toHaveLength(1);
+  });
+});
+
 describe('rejecting', () => {
   async function openReasonPage() {
     const view = await openDetail(QuitApplyDetail, 2995, 2, 5);

@@ -98,6 +98,8 @@ function useApplyDetail<R extends DetailRecord>(navigator: NavigatorApi, id: Int
   const open = useRef(true);
 
   const getData = useCallback(() => {
+    // A write answered after the page has gone would otherwise ask for a record nobody shows.
+    if (!open.current) return;
     const request = ++latestRequest.current;
     const current = () => open.current && request === latestRequest.current;
     const [path, data] = mode === 2 ? ['audit/detail', { id }] : ['apply/detail', { audit_id: id }];
