@@ -2,6 +2,7 @@ import { act, screen, waitFor, within } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { appNavigator } from '../../common/navigator';
 import { SpUtil } from '../../common/utils/sp_util';
+import { RELOAD_RUNNING } from '../../common/widget/no_reply_reload';
 import { dayFromToday, pickDayWith, pickerSelection } from '../../test/day_picker_support';
 import { serveDevBackend } from '../../test/dev_backend';
 import { renderPage, setUpPageTests, signInDirectly } from '../../test/page_test_support';
@@ -244,6 +245,31 @@ describe('AddressRefluel submission', () => {
     await user.click(screen.getByRole('button', { name: '提交' }));
     expect(await screen.findByText('打分成功')).toBeVisible();
     expect(JSON.parse((await scoreRequests()).at(-1)!).detail).toBe('服务,0&陈列,0&业绩,0');
+  });
+
+  it('keeps the loading dialog through a slow reload after a reply that stalls, and answers a tap while it runs', async () => {
+    const { user, result } = await openScoring();
+    await screen.findByRole('group', { name: '服务' });
+    await user.type(screen.getByRole('textbox', { name: '备注' }), '表现好');
+    await backend.fault({ path: 'Department/setScore', stallMs: 6000, times: 1 });
+    await backend.fault({ path: 'Department/userDetail', raw: detailReply(GRADES, [['服务', '4']]), delayMs: 1500, times: 1 });
+    await user.click(screen.getByRole('button', { name: '提交' }));
+    expect(await screen.findByText('网络连接超时，请稍后重试', {}, { timeout: 8000 })).toBeVisible();
+    await waitFor(async () => expect(await backend.journal('Department/userDetail')).toHaveLength(2));
+    expect(screen.getByText('正在提交...')).toBeVisible();
+
+    // The back key takes the dialog away; the form stays and its button still answers.
+    await act(() => appNavigator.maybePop());
+    expect(screen.queryByText('正在提交...')).toBeNull();
+    await user.click(screen.getByRole('button', { name: '提交' }));
+    expect(await screen.findByText(RELOAD_RUNNING)).toBeVisible();
+    expect(await scoreRequests()).toHaveLength(1);
+
+    await waitFor(() => expect(gradeText('服务')).toBe('4/5'), { timeout: 3000 });
+    await user.click(screen.getByRole('button', { name: '提交' }));
+    expect(await screen.findByText('打分成功')).toBeVisible();
+    await expect(result()).resolves.toBe(true);
+    expect(await scoreRequests()).toHaveLength(2);
   });
 
   it('waits for a slow reply under the loading dialog', async () => {

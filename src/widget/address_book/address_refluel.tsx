@@ -4,6 +4,7 @@ import { useNavigator, usePageRoute, type DialogHandle, type NavigatorApi } from
 import { AppErrorBoundary } from '../../common/widget/app_error_boundary';
 import { showWheelDatePicker, type WheelDatePickerOptions } from '../../common/widget/wheel_date_picker';
 import { showLoading } from '../../common/widget/net_loading_dialog';
+import { NoReplyReload } from '../../common/widget/no_reply_reload';
 import { TitleBar } from '../../common/widget/title_bar';
 import type { Int } from '../../model/record';
 import { NO_RECORD } from '../../model/requested_type';
@@ -24,8 +25,7 @@ export class AddressRefluelCon extends ChangeNotifier {
   /** The moment the page opened: the latest day that can be scored. */
   readonly latestDate: Date;
   chosenDate: Date;
-  /** A reload after a submission that got no reply; nothing is sent until it is in. */
-  private reloading = false;
+  private readonly noReply = new NoReplyReload(() => this.userDetail());
   /** The names of the grades the manager has stepped or zeroed: a reload keeps their values. */
   private readonly edited = new Set<string>();
   private closed = false;
@@ -121,7 +121,7 @@ export class AddressRefluelCon extends ChangeNotifier {
   }
 
   _setScore(): void {
-    if (this.reloading) return;
+    if (!this.noReply.allowsSending()) return;
     const detail = gradeDetail(this.grades);
     if (this.grades.length === 0) {
       ComponentsUtils.toast('请打分后再提交');
@@ -141,19 +141,11 @@ export class AddressRefluelCon extends ChangeNotifier {
         this.closePage(true);
       },
       onError: (code, msg) => {
-        loading.close();
         ComponentsUtils.toast(msg ?? '');
-        // Without a reply the scores may have been stored: read the back end's values again
+        // Without a reply the scores may have been stored: the back end's values are read again
         // before another submission. The grades given, the day and the memo stay.
-        if (code === null) this.reload();
+        this.noReply.afterFailure(code, loading);
       },
-    });
-  }
-
-  private reload(): void {
-    this.reloading = true;
-    void this.userDetail().finally(() => {
-      this.reloading = false;
     });
   }
 

@@ -1,6 +1,7 @@
 import { act, screen, waitFor, within } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { appNavigator } from '../../common/navigator';
+import { RELOAD_RUNNING } from '../../common/widget/no_reply_reload';
 import { dayFromToday } from '../../test/day_picker_support';
 import { serveDevBackend } from '../../test/dev_backend';
 import { renderPage, setUpPageTests, signInDirectly } from '../../test/page_test_support';
@@ -189,6 +190,35 @@ describe('SetOrUpdateScheduling', () => {
     await user.click(screen.getByRole('button', { name: '提交' }));
     expect(await screen.findByText('设置排班成功')).toBeVisible();
     expect(JSON.parse((await backend.journal('Department/setScheduling')).at(-1)!.body!)).toMatchObject({ optionIds: 1, uIds: '106' });
+  });
+
+  it('keeps the loading dialog through a slow reload after a submission without a reply, and answers a tap while it runs', async () => {
+    const { user, result } = await openForm();
+    await pickDays(user, [dayFromToday(2)]);
+    await pickStaff(user, ['钱磊']);
+    await backend.fault({ path: 'Department/setScheduling', status: 500, times: 1 });
+    await backend.fault({ path: 'Department/userDetail', raw: detailReply(), times: 1 });
+    await backend.fault({ path: 'department/getDepartmentUser', delayMs: 1500, times: 1 });
+    await user.click(screen.getByRole('button', { name: '提交' }));
+    expect(await screen.findByText('服务器异常，请稍后重试')).toBeVisible();
+    await waitFor(async () => expect(await backend.journal('department/getDepartmentUser')).toHaveLength(2));
+    // The options are in again; the staff are still out.
+    await waitFor(async () => expect(await backend.journal('Department/userDetail')).toHaveLength(2));
+    expect(screen.getByText('正在提交...')).toBeVisible();
+
+    // The back key takes the dialog away; the form stays and its button still answers.
+    await act(() => appNavigator.maybePop());
+    expect(screen.queryByText('正在提交...')).toBeNull();
+    await user.click(screen.getByRole('button', { name: '提交' }));
+    expect(await screen.findByText(RELOAD_RUNNING)).toBeVisible();
+    expect(await backend.journal('Department/setScheduling')).toHaveLength(1);
+
+    // Past the staff reload's 1.5 s.
+    await new Promise((resolve) => setTimeout(resolve, 1500));
+    await user.click(screen.getByRole('button', { name: '提交' }));
+    expect(await screen.findByText('设置排班成功')).toBeVisible();
+    await expect(result()).resolves.toBe(true);
+    expect(await backend.journal('Department/setScheduling')).toHaveLength(2);
   });
 });
 

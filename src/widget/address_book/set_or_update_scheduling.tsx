@@ -5,6 +5,7 @@ import { JsonNumber } from '../../common/json/json_value';
 import { useNavigator, usePageRoute, type DialogHandle, type NavigatorApi } from '../../common/navigator';
 import { BaseLineSpace } from '../../common/widget/base_line_space';
 import { showLoading } from '../../common/widget/net_loading_dialog';
+import { NoReplyReload } from '../../common/widget/no_reply_reload';
 import { TitleBar } from '../../common/widget/title_bar';
 import { DepartmentUserBeanEntity, type DepartmantUserBeanUserlist } from '../../model/department_user_bean_entity';
 import type { Int } from '../../model/record';
@@ -52,8 +53,7 @@ export class SchedulingFormState extends ChangeNotifier {
   staff: DepartmentUserBeanEntity | null = null;
   idText = '';
   namesText = '';
-  /** A reload after a submission that got no reply; nothing is sent until it is in. */
-  private reloading = false;
+  private readonly noReply = new NoReplyReload(() => Promise.all([this.userDetail(), this.getData()]));
   private closed = false;
 
   constructor(
@@ -171,7 +171,7 @@ export class SchedulingFormState extends ChangeNotifier {
   }
 
   setScheduling(): void {
-    if (this.reloading) return;
+    if (!this.noReply.allowsSending()) return;
     const missing = this.firstMissing();
     if (missing !== null) {
       ComponentsUtils.toast(missing);
@@ -186,11 +186,10 @@ export class SchedulingFormState extends ChangeNotifier {
         this.closePage(true);
       },
       onError: (code, msg) => {
-        loading.close();
         ComponentsUtils.toast(msg ?? '');
-        // Without a reply the shifts may have been stored: load the options and the staff again
-        // before another try. The days, the staff and the option picked stay.
-        if (code === null) this.reload();
+        // Without a reply the shifts may have been stored: the options and the staff are loaded
+        // again before another try. The days, the staff and the option picked stay.
+        this.noReply.afterFailure(code, loading);
       },
     });
   }
@@ -200,13 +199,6 @@ export class SchedulingFormState extends ChangeNotifier {
     if (this.idText === '') return '请选择排班人员';
     if (this.chosenOptionId === null) return '请选择排班时间段';
     return null;
-  }
-
-  private reload(): void {
-    this.reloading = true;
-    void Promise.all([this.userDetail(), this.getData()]).finally(() => {
-      this.reloading = false;
-    });
   }
 
   private showError(msg: string | null): void {

@@ -2,6 +2,7 @@ import 'fake-indexeddb/auto';
 import { act, screen, waitFor, within } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { appNavigator } from '../../common/navigator';
+import { RELOAD_RUNNING } from '../../common/widget/no_reply_reload';
 import { dayFromToday, pickDayWith } from '../../test/day_picker_support';
 import { serveDevBackend } from '../../test/dev_backend';
 import { renderPage, setUpPageTests, signInDirectly } from '../../test/page_test_support';
@@ -148,6 +149,34 @@ describe('TemporaryJobs', () => {
     await submit(user);
     expect(await screen.findByText('创建临时岗位成功')).toBeVisible();
     await expect(result()).resolves.toBe(true);
+  });
+
+  it('keeps the loading dialog through a slow reload after a creation without a reply, and answers a tap while it runs', async () => {
+    const { user, result } = await openForm();
+    await choosePosition(user, '临时收银员');
+    await pickPeople(user, '王', ['王芳(福田CBD店)']);
+    await pickDate(user, '调入日期:', dayFromToday(0));
+    await pickDate(user, '调出日期:', dayFromToday(2));
+    await backend.fault({ path: 'apply/addLinSPosition', status: 500, times: 1 });
+    await backend.fault({ path: 'apply/positionList', delayMs: 1500, times: 1 });
+    await submit(user);
+    expect(await screen.findByText('服务器异常，请稍后重试')).toBeVisible();
+    await waitFor(async () => expect(await backend.journal('apply/positionList')).toHaveLength(2));
+    expect(screen.getByText('正在提交...')).toBeVisible();
+
+    // The back key takes the dialog away; the form stays and its button still answers.
+    await act(() => appNavigator.maybePop());
+    expect(screen.queryByText('正在提交...')).toBeNull();
+    await submit(user);
+    expect(await screen.findByText(RELOAD_RUNNING)).toBeVisible();
+    expect(await backend.journal('apply/addLinSPosition')).toHaveLength(1);
+
+    // Past the reload's 1.5 s.
+    await new Promise((resolve) => setTimeout(resolve, 1500));
+    await submit(user);
+    expect(await screen.findByText('创建临时岗位成功')).toBeVisible();
+    await expect(result()).resolves.toBe(true);
+    expect(await backend.journal('apply/addLinSPosition')).toHaveLength(2);
   });
 });
 

@@ -3,6 +3,7 @@ import { HttpUtil } from '../../common/http/http_utils';
 import { useNavigator, usePageRoute, type DialogHandle, type NavigatorApi } from '../../common/navigator';
 import { showWheelDatePicker, type WheelDatePickerOptions } from '../../common/widget/wheel_date_picker';
 import { showLoading } from '../../common/widget/net_loading_dialog';
+import { NoReplyReload } from '../../common/widget/no_reply_reload';
 import { TitleBar } from '../../common/widget/title_bar';
 import type { Int } from '../../model/record';
 import { NO_RECORD } from '../../model/requested_type';
@@ -42,8 +43,7 @@ export class TemporaryJobsState extends ChangeNotifier {
   transferDate: Date | null = null;
   departureDate: Date | null = null;
   readonly bounds: WheelDatePickerOptions;
-  /** A reload after a creation that got no reply; nothing is sent until it is in. */
-  private reloading = false;
+  private readonly noReply = new NoReplyReload(() => this.getTempJob());
   private closed = false;
 
   constructor(
@@ -129,7 +129,7 @@ export class TemporaryJobsState extends ChangeNotifier {
   }
 
   submit(): void {
-    if (this.reloading) return;
+    if (!this.noReply.allowsSending()) return;
     const missing = this.firstMissing();
     if (missing !== null) {
       ComponentsUtils.toast(missing);
@@ -151,11 +151,10 @@ export class TemporaryJobsState extends ChangeNotifier {
         this.closePage(true);
       },
       onError: (code, msg) => {
-        loading.close();
         ComponentsUtils.toast(msg ?? '');
-        // Without a reply the position may have been created: load the offer again before
+        // Without a reply the position may have been created: the offer is loaded again before
         // another try. Every choice stays.
-        if (code === null) this.reload();
+        this.noReply.afterFailure(code, loading);
       },
     });
   }
@@ -166,13 +165,6 @@ export class TemporaryJobsState extends ChangeNotifier {
     if (this.transferDate === null) return '请选择调入日期后再提交';
     if (this.departureDate === null) return '请选择离职日期后再提交';
     return null;
-  }
-
-  private reload(): void {
-    this.reloading = true;
-    void this.getTempJob().finally(() => {
-      this.reloading = false;
-    });
   }
 
   override dispose(): void {
