@@ -136,11 +136,22 @@ describe('ReportCenterFile when the files do not come', () => {
     ['a refusal', { code: 0, msg: '报表分类不存在' }, '报表分类不存在'],
     ['a server error', { status: 502 }, '服务器异常，请稍后重试'],
     ['a reply that is no array of files', { raw: '{"code":1,"msg":"","data":[{"title":7}]}' }, '数据异常，请稍后重试'],
-  ])('after %s tells the user and lists nothing', async (_case, fault, toast) => {
+    ['a reply that is no JSON', { raw: 'Bad Gateway' }, '数据异常，请稍后重试'],
+  ])('after %s tells the user, shows the failure and loads again on "重新加载"', async (_case, fault, toast) => {
     vi.spyOn(console, 'warn').mockImplementation(() => undefined);
-    await backend.fault({ path: 'reportform/lists', ...fault });
-    await openFiles();
+    await backend.fault({ path: 'reportform/lists', ...fault, times: 2 });
+    const { user } = await openFiles();
     expect(await screen.findByText(toast)).toBeVisible();
+    expect(await screen.findByText('加载失败')).toBeVisible();
     expect(fileRows()).toEqual([]);
+
+    // The second load fails too; the third is answered.
+    await user.click(screen.getByText('重新加载'));
+    await waitFor(async () => expect(await backend.journal('reportform/lists')).toHaveLength(2));
+    await user.click(await screen.findByText('重新加载'));
+    await waitFor(() => expect(fileRows()).toHaveLength(8));
+    expect(screen.queryByText('加载失败')).toBeNull();
+    expect(screen.queryByText('重新加载')).toBeNull();
+    expect((await backend.journal('reportform/lists')).map((request) => request.body)).toEqual(Array(3).fill('{"category_id":11,"month":"2025-05"}'));
   });
 });

@@ -2,6 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 import { attachmentOpener } from '../../../common/attachment';
 import { ComponentsUtils } from '../../../common/components_utils';
 import { HttpUtil } from '../../../common/http/http_utils';
+import { useLoadFailure } from '../../../common/paging';
 import { TitleBar } from '../../../common/widget/title_bar';
 import type { Int } from '../../../model/record';
 import { ReportfromListBeanEntity } from '../../../model/reportfrom_list_bean_entity';
@@ -40,13 +41,20 @@ interface ReportCenterFileProps {
 /** The report files of one category in one month; a tap opens the file. */
 export function ReportCenterFile({ month, categoryId, categoryName, year }: ReportCenterFileProps) {
   const [rows, setRows] = useState<readonly ReportfromListBeanEntity[]>([]);
+  const failure = useLoadFailure();
 
   const getData = () =>
     new HttpUtil().post2('reportform/lists', ReportfromListBeanEntity, {
       data: { category_id: categoryId, month: reportMonthText(year, month) },
       isList: true,
-      onSuccessList: (list) => setRows([...list]),
-      onError: (_code, msg) => ComponentsUtils.toast(msg ?? ''),
+      onSuccessList: (list) => {
+        setRows([...list]);
+        failure.loaded();
+      },
+      onError: (_code, msg) => {
+        ComponentsUtils.toast(msg ?? '');
+        failure.failed();
+      },
     });
 
   const requested = useRef(false);
@@ -66,6 +74,7 @@ export function ReportCenterFile({ month, categoryId, categoryName, year }: Repo
           </li>
         ))}
       </ul>
+      {failure.view(() => void getData())}
     </div>
   );
 }
