@@ -1,5 +1,5 @@
 export { RefreshPull, type RefreshPullProps } from './refresh_pull';
-export { useLoadFailure, type LoadFailure } from './load_failure';
+export { LoadFailureView, useLoadFailure, type LoadFailure } from './load_failure';
 export { loadingOrRetry, PagedListView, type PagedListFooter, type PagedListViewProps } from './paged_list_view';
 export {
   PagedListController,

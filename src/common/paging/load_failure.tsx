@@ -5,9 +5,9 @@
  *
  *   const failure = useLoadFailure();
  *   // in the request: onSuccess → failure.loaded(), onError → failure.failed()
- *   {failure.view(getData)}
+ *   <LoadFailureView failure={failure} onRetry={getData} />
  */
-import { useMemo, useState, type ReactNode } from 'react';
+import { useCallback, useMemo, useState } from 'react';
 import { loadingOrRetry } from './paged_list_view';
 import './load_failure.css';
 
@@ -16,28 +16,27 @@ type FailureState = 'none' | 'failed' | 'retrying';
 export interface LoadFailure {
   /** True from a failed load until a load succeeds. */
   readonly shown: boolean;
-  failed(): void;
-  loaded(): void;
-  /** The failure and the retry, which calls `load`; nothing while the last load was answered. */
-  view(load: () => void): ReactNode;
+  readonly retrying: boolean;
+  /** Stable across renders, as the others. */
+  readonly failed: () => void;
+  readonly loaded: () => void;
+  readonly retried: () => void;
 }
 
 export function useLoadFailure(): LoadFailure {
   const [state, setState] = useState<FailureState>('none');
-  return useMemo(
-    () => ({
-      shown: state !== 'none',
-      failed: () => setState('failed'),
-      loaded: () => setState('none'),
-      view: (load) => {
-        if (state === 'none') return null;
-        const retry = () => {
-          setState('retrying');
-          load();
-        };
-        return <div className="load-failure">{loadingOrRetry(state === 'failed', retry)}</div>;
-      },
-    }),
-    [state],
-  );
+  const failed = useCallback(() => setState('failed'), []);
+  const loaded = useCallback(() => setState('none'), []);
+  const retried = useCallback(() => setState('retrying'), []);
+  return useMemo(() => ({ shown: state !== 'none', retrying: state === 'retrying', failed, loaded, retried }), [state, failed, loaded, retried]);
+}
+
+/** The failure and the retry, which calls `onRetry`; nothing while the last load was answered. */
+export function LoadFailureView({ failure, onRetry }: { failure: LoadFailure; onRetry: () => void }) {
+  if (!failure.shown) return null;
+  const retry = () => {
+    failure.retried();
+    onRetry();
+  };
+  return <div className="load-failure">{loadingOrRetry(!failure.retrying, retry)}</div>;
 }

@@ -2,7 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 import { attachmentOpener } from '../../../common/attachment';
 import { ComponentsUtils } from '../../../common/components_utils';
 import { HttpUtil } from '../../../common/http/http_utils';
-import { useLoadFailure } from '../../../common/paging';
+import { LoadFailureView, useLoadFailure } from '../../../common/paging';
 import { TitleBar } from '../../../common/widget/title_bar';
 import type { Int } from '../../../model/record';
 import { ReportfromListBeanEntity } from '../../../model/reportfrom_list_bean_entity';
@@ -74,7 +74,7 @@ export function ReportCenterFile({ month, categoryId, categoryName, year }: Repo
           </li>
         ))}
       </ul>
-      {failure.view(() => void getData())}
+      <LoadFailureView failure={failure} onRetry={() => void getData()} />
     </div>
   );
 }

@@ -6,6 +6,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { ComponentsUtils } from '../../../common/components_utils';
 import { HttpUtil } from '../../../common/http/http_utils';
 import { useNavigator, usePageRoute } from '../../../common/navigator';
+import { LoadFailureView, useLoadFailure } from '../../../common/paging';
 import { showIosAlert } from '../../../common/widget/ios_alert';
 import { NO_RECORD } from '../../../model/requested_type';
 import type { Int } from '../../../model/record';
@@ -33,6 +34,8 @@ export function WrongDetail({ id }: { id: Int }) {
   const [shown, setShown] = useState<Shown>({ questions: [], position: 0, pick: '' });
   const deleting = useRef(false);
   const alive = useRef(true);
+  const failure = useLoadFailure();
+  const { failed: loadFailed, loaded: loadAnswered } = failure;
   const { questions, position, pick } = shown;
   const question = questions[position];
 
@@ -45,6 +48,7 @@ export function WrongDetail({ id }: { id: Int }) {
         // After a removal the same place shows the question that moved up into it, or the
         // last one; the pick belonged to the removed question, so it goes with it.
         setShown((current) => ({ questions: list, position: Math.max(0, Math.min(current.position, list.length - 1)), pick: '' }));
+        loadAnswered();
       },
       onError: (code, msg) => {
         if (!alive.current) return;
@@ -54,9 +58,10 @@ export function WrongDetail({ id }: { id: Int }) {
           return;
         }
         ComponentsUtils.toast(msg ?? '');
+        loadFailed();
       },
     });
-  }, [id, route]);
+  }, [id, route, loadFailed, loadAnswered]);
 
   useEffect(() => {
     alive.current = true;
@@ -108,6 +113,7 @@ export function WrongDetail({ id }: { id: Int }) {
           <img src={ComponentsUtils.getImgPath('icon_wrong_detel')} alt="" />
         </button>
       </header>
+      {questions.length === 0 && <LoadFailureView failure={failure} onRetry={getData} />}
       <div className="wrong-detail__body">
         <p className="wrong-detail__question">{question?.title ?? ''}</p>
         {LETTERS.map((letter, index) => (

@@ -207,10 +207,22 @@ describe('WrongDetail', () => {
     ['a refusal', { code: 0, msg: '记录不存在' }, '记录不存在'],
     ['a server error', { status: 500 }, '服务器异常，请稍后重试'],
     ['wrong-typed data', { raw: '{"code":1,"msg":"","data":[{"question_id":"1"}]}' }, '数据异常，请稍后重试'],
-  ])('stays open and empty after %s of the questions request', async (_case, fault, toast) => {
-    await backend.fault({ path: 'test/wrongQuestion', ...fault });
-    await openPractice(11);
+    ['a reply that is no JSON', { raw: 'Bad Gateway' }, '数据异常，请稍后重试'],
+  ])('after %s of the questions request shows the failure and loads again on "重新加载"', async (_case, fault, toast) => {
+    await backend.fault({ path: 'test/wrongQuestion', ...fault, times: 2 });
+    const { user } = await openPractice(11);
     expect(await screen.findByText(toast)).toBeVisible();
-    expect(screen.getByRole('heading', { name: '共1 / 0题' })).toBeVisible();
+    expect(await screen.findByText('加载失败')).toBeVisible();
+    expect(letters()).toEqual([]);
+
+    // The second load fails too; the third is answered.
+    await user.click(screen.getByText('重新加载'));
+    await waitFor(async () => expect(await backend.journal('test/wrongQuestion')).toHaveLength(2));
+    await user.click(await screen.findByText('重新加载'));
+    expect(await screen.findByText('顾客进店后，店员应在几秒内主动问候？')).toBeVisible();
+    expect(title()).toBe('共1 / 2题');
+    expect(screen.queryByText('加载失败')).toBeNull();
+    expect(screen.queryByText('重新加载')).toBeNull();
+    expect(await backend.journal('test/wrongQuestion')).toHaveLength(3);
   });
 });
