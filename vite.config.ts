@@ -23,16 +23,35 @@ interface ReleaseForm {
 
 const hexDigits32 = (value: string) => /^[0-9a-fA-F]{32}$/.test(value);
 
-function isAddress(value: string, protocols: readonly string[]): boolean {
+interface AddressForm {
+  readonly protocols: readonly string[];
+  /** Whether a query may follow the path: requests are made by appending text to the whole address. */
+  readonly query: boolean;
+}
+
+/**
+ * A whole address of one of `protocols`, without credentials (fetch refuses them, and they
+ * would ship inside the app) and without a fragment, behind which anything appended is lost.
+ */
+function isAddress(value: string, form: AddressForm): boolean {
   if (!URL.canParse(value)) return false;
   const url = new URL(value);
-  return protocols.includes(url.protocol) && url.hostname !== '';
+  if (url.username !== '' || url.password !== '' || value.includes('#')) return false;
+  if (!form.query && value.includes('?')) return false;
+  return form.protocols.includes(url.protocol) && url.hostname !== '';
 }
 
 const RELEASE_FORMS: Record<SettingName, ReleaseForm> = {
-  VITE_BASE_URL: { description: 'an https address ending in "/"', accepts: (value) => isAddress(value, ['https:']) && value.endsWith('/') },
+  VITE_BASE_URL: {
+    description: 'an https address ending in "/", without credentials, query or fragment',
+    accepts: (value) => isAddress(value, { protocols: ['https:'], query: false }) && value.endsWith('/'),
+  },
   VITE_AMAP_KEY: { description: '32 hexadecimal digits', accepts: hexDigits32 },
-  VITE_AMAP_REGEO_URL: { description: 'an http or https address', accepts: (value) => isAddress(value, ['http:', 'https:']) },
+  // The geocoder adds its parameters after a query of the address's own.
+  VITE_AMAP_REGEO_URL: {
+    description: 'an http or https address without credentials or fragment',
+    accepts: (value) => isAddress(value, { protocols: ['http:', 'https:'], query: true }),
+  },
   VITE_TOKEN_APP_ID: { description: '8 digits', accepts: (value) => /^[0-9]{8}$/.test(value) },
   VITE_TOKEN_APP_SECRET: { description: '32 hexadecimal digits', accepts: hexDigits32 },
 };

@@ -164,6 +164,17 @@ test('an HTML attachment holding a script is saved as a download and never runs 
   expect(await page.title()).toBe(title);
 });
 
+test('an office attachment is saved under its own name, without a tab', async ({ page, request }) => {
+  await fault(request, { path: `files/e2e/${encodeURIComponent('周报')}.docx`, raw: 'PK office bytes', contentType: 'application/octet-stream' });
+  await taskWithAttachment(request, `${BACKEND}files/e2e/周报.docx`);
+  await signInTo(page, UID_1);
+
+  const download = page.waitForEvent('download');
+  await tips(page).first().click();
+  expect((await download).suggestedFilename()).toBe('周报.docx');
+  expect(page.context().pages()).toHaveLength(1);
+});
+
 test('a text attachment whose bytes are a page with a script shows as plain text, in a tab without a way back to the app', async ({ page, request }) => {
   await webPage(request, 'files/e2e/notes.txt', sessionStealingPage());
   await taskWithAttachment(request, `${BACKEND}files/e2e/notes.txt`);

@@ -79,6 +79,25 @@ test('the seeded notice with a script and a picture handler shows as text alone'
   expect(await page.title()).not.toBe('维护中');
 });
 
+test("a notice's links open on the back end or another host, never on the app's own host", async ({ page, request }) => {
+  await signInAsFirstDemoUser(page);
+  const appPage = new URL('/index.html', page.url()).href;
+  const content = `<p><a href="files/docs/a.pdf">相对</a><a href="${appPage}">本应用</a><a href="https://shop.example.com/a.html">外部</a></p>`;
+  const detail = JSON.stringify({ code: 1, msg: '获取成功', data: { publish: '人事部', time: '2025-06-01', title: '链接通知', content } });
+  await request.post(`${BACKEND}__control/fault`, { data: { path: 'notice/detail', raw: detail, times: 1 } });
+  await page.getByRole('tab', { name: '消息' }).click();
+  await page.locator('.notice-row').first().click();
+
+  const article = page.locator('.message-detail__article');
+  await expect(article).toContainText('外部');
+  const links = await article.locator('a').evaluateAll((anchors) => anchors.map((a) => [a.textContent, a.getAttribute('href')]));
+  expect(links).toEqual([
+    ['相对', `${BACKEND}files/docs/a.pdf`],
+    ['本应用', null],
+    ['外部', 'https://shop.example.com/a.html'],
+  ]);
+});
+
 test('the task list opens from the tips header of the home tab and pages through the tasks', async ({ page, request }, testInfo) => {
   await signInAsFirstDemoUser(page);
   await page.getByRole('button', { name: /任务提示/ }).click();

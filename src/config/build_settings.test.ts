@@ -48,15 +48,26 @@ describe('a release build without its settings', () => {
 describe('the settings of a release build', () => {
   const refusal = (name: string, form: string) => `${name} must be ${form}`;
 
+  const BASE_FORM = 'an https address ending in "/", without credentials, query or fragment';
+  const REGEO_FORM = 'an http or https address without credentials or fragment';
+
   it.each([
-    ['VITE_BASE_URL', 'http://staff.example.com/api/', 'an https address ending in "/"'],
-    ['VITE_BASE_URL', 'https://staff.example.com/api', 'an https address ending in "/"'],
-    ['VITE_BASE_URL', 'staff.example.com/api/', 'an https address ending in "/"'],
+    ['VITE_BASE_URL', 'http://staff.example.com/api/', BASE_FORM],
+    ['VITE_BASE_URL', 'https://staff.example.com/api', BASE_FORM],
+    ['VITE_BASE_URL', 'staff.example.com/api/', BASE_FORM],
+    ['VITE_BASE_URL', 'https://user:pass@staff.example.com/api/', BASE_FORM],
+    ['VITE_BASE_URL', 'https://user@staff.example.com/api/', BASE_FORM],
+    ['VITE_BASE_URL', 'https://staff.example.com/?x=/', BASE_FORM],
+    ['VITE_BASE_URL', 'https://staff.example.com/api/?', BASE_FORM],
+    ['VITE_BASE_URL', 'https://staff.example.com/#/', BASE_FORM],
+    ['VITE_BASE_URL', 'https://staff.example.com/api/#', BASE_FORM],
     ['VITE_AMAP_KEY', '0123456789abcdef0123456789abcde', '32 hexadecimal digits'],
     ['VITE_AMAP_KEY', '0123456789abcdef0123456789abcdefa', '32 hexadecimal digits'],
     ['VITE_AMAP_KEY', '0123456789abcdef0123456789abcdeg', '32 hexadecimal digits'],
-    ['VITE_AMAP_REGEO_URL', 'ftp://geo.example.com/v3/geocode/regeo', 'an http or https address'],
-    ['VITE_AMAP_REGEO_URL', '/amap/v3/geocode/regeo', 'an http or https address'],
+    ['VITE_AMAP_REGEO_URL', 'ftp://geo.example.com/v3/geocode/regeo', REGEO_FORM],
+    ['VITE_AMAP_REGEO_URL', '/amap/v3/geocode/regeo', REGEO_FORM],
+    ['VITE_AMAP_REGEO_URL', 'https://user:pass@geo.example.com/v3/geocode/regeo', REGEO_FORM],
+    ['VITE_AMAP_REGEO_URL', 'https://geo.example.com/v3/geocode/regeo#part', REGEO_FORM],
     ['VITE_TOKEN_APP_ID', '1000001', '8 digits'],
     ['VITE_TOKEN_APP_ID', '1000000a', '8 digits'],
     ['VITE_TOKEN_APP_ID', ' 10000001', '8 digits'],
@@ -67,9 +78,14 @@ describe('the settings of a release build', () => {
     for (const other of Object.keys(ALL_SETTINGS).filter((setting) => setting !== name)) expect(error).not.toContain(other);
   });
 
-  it('takes settings of the right form, upper-case hexadecimal digits and an http geocoder among them', () => {
-    const settings = { ...ALL_SETTINGS, VITE_AMAP_KEY: '0123456789ABCDEF0123456789ABCDEF', VITE_AMAP_REGEO_URL: 'http://geo.example.com/regeo' };
-    expect(buildSettingsError(settings, 'production')).toBeNull();
+  it.each([
+    ['upper-case hexadecimal digits', { VITE_AMAP_KEY: '0123456789ABCDEF0123456789ABCDEF' }],
+    ['an http geocoder', { VITE_AMAP_REGEO_URL: 'http://geo.example.com/regeo' }],
+    // The geocoder's parameters follow a query of its own with "&".
+    ['a geocoder with a query', { VITE_AMAP_REGEO_URL: 'https://geo.example.com/regeo?output=JSON' }],
+    ['a back end on a port', { VITE_BASE_URL: 'https://staff.example.com:8443/api/' }],
+  ])('takes settings of the right form: %s', (_, changed) => {
+    expect(buildSettingsError({ ...ALL_SETTINGS, ...changed }, 'production')).toBeNull();
   });
 
   it('names every missing and every malformed setting at once', () => {
@@ -81,7 +97,7 @@ describe('the settings of a release build', () => {
   it.each([['development'], ['test']])('lets the %s mode build with its own file, which a release build refuses', (mode) => {
     const settings = loadEnv(mode, process.cwd(), 'VITE_');
     expect(buildSettingsError(settings, mode)).toBeNull();
-    expect(buildSettingsError(settings, 'production')).toContain(refusal('VITE_BASE_URL', 'an https address ending in "/"'));
+    expect(buildSettingsError(settings, 'production')).toContain(refusal('VITE_BASE_URL', BASE_FORM));
   });
 
   it('stops the real build in any other mode and names the setting', () => {

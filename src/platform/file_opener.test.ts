@@ -41,12 +41,20 @@ describe('openFile in a browser', () => {
     expect(new Uint8Array(await blobs[0]!.arrayBuffer())).toEqual(BYTES);
   });
 
-  // A tab on a blob URL is a document of the app's origin: only types that run nothing open in one.
+  // A tab on a blob URL is a document of the app's origin: only types that run nothing open in one,
+  // and only those the browser shows: a tab on any other would save it under the blob's id.
   it.each([
     ['report.pdf', { tab: 'application/pdf' }],
     ['photo.JPG', { tab: 'image/jpeg' }],
     ['notes.txt', { tab: 'text/plain' }],
-    ['table.xlsx', { tab: 'application/vnd.openxmlformats-officedocument.spreadsheetml.sheet' }],
+    ['clip.mp4', { tab: 'video/mp4' }],
+    ['周报.docx', { saved: '周报.docx' }],
+    ['plan.doc', { saved: 'plan.doc' }],
+    ['table.xlsx', { saved: 'table.xlsx' }],
+    ['slides.PPTX', { saved: 'slides.PPTX' }],
+    ['staff.csv', { saved: 'staff.csv' }],
+    ['files.zip', { saved: 'files.zip' }],
+    ['files.rar', { saved: 'files.rar' }],
     ['notice.html', { saved: 'notice.html' }],
     ['notice.HTM', { saved: 'notice.HTM' }],
     ['notice.html_version=2', { saved: 'notice.html_version=2' }],

@@ -15,21 +15,14 @@ export interface LocalFile {
 const GENERIC_CONTENT_TYPE = 'application/octet-stream';
 
 /**
- * Types a browser shows or saves without running anything of the file. A tab opened on a blob
+ * Types a browser shows in a tab without running anything of the file. A tab opened on a blob
  * URL is a document of the app's own origin, so on the web only these open in a tab; HTML, SVG,
  * XML, scripts and anything unknown are saved as downloads. The type comes from the file's
  * name, never from its bytes or the server: an HTML page named .pdf is still shown as a PDF.
  */
-const PASSIVE_CONTENT_TYPES: Readonly<Record<string, string>> = {
+const SHOWN_CONTENT_TYPES: Readonly<Record<string, string>> = {
   pdf: 'application/pdf',
-  doc: 'application/msword',
-  docx: 'application/vnd.openxmlformats-officedocument.wordprocessingml.document',
-  xls: 'application/vnd.ms-excel',
-  xlsx: 'application/vnd.openxmlformats-officedocument.spreadsheetml.sheet',
-  ppt: 'application/vnd.ms-powerpoint',
-  pptx: 'application/vnd.openxmlformats-officedocument.presentationml.presentation',
   txt: 'text/plain',
-  csv: 'text/csv',
   jpg: 'image/jpeg',
   jpeg: 'image/jpeg',
   png: 'image/png',
@@ -38,13 +31,28 @@ const PASSIVE_CONTENT_TYPES: Readonly<Record<string, string>> = {
   bmp: 'image/bmp',
   mp3: 'audio/mpeg',
   mp4: 'video/mp4',
+};
+
+/**
+ * Types a browser only saves. A tab on one of them would become a download named after the
+ * blob URL's id, so on the web they are saved under the file's own name straight away.
+ */
+const SAVED_CONTENT_TYPES: Readonly<Record<string, string>> = {
+  doc: 'application/msword',
+  docx: 'application/vnd.openxmlformats-officedocument.wordprocessingml.document',
+  xls: 'application/vnd.ms-excel',
+  xlsx: 'application/vnd.openxmlformats-officedocument.spreadsheetml.sheet',
+  ppt: 'application/vnd.ms-powerpoint',
+  pptx: 'application/vnd.openxmlformats-officedocument.presentationml.presentation',
+  csv: 'text/csv',
   zip: 'application/zip',
   rar: 'application/vnd.rar',
 };
 
 /** What the native viewer is told, so it can pick an app; a web page opens in the device's browser there. */
 const CONTENT_TYPES: Readonly<Record<string, string>> = {
-  ...PASSIVE_CONTENT_TYPES,
+  ...SHOWN_CONTENT_TYPES,
+  ...SAVED_CONTENT_TYPES,
   htm: 'text/html',
   html: 'text/html',
 };
@@ -72,7 +80,7 @@ export function contentTypeOf(path: string): string {
 
 /** The type a browser may show the file as, or undefined when it must only be saved. */
 export function browserContentTypeOf(path: string): string | undefined {
-  return typeIn(PASSIVE_CONTENT_TYPES, path);
+  return typeIn(SHOWN_CONTENT_TYPES, path);
 }
 
 function typeIn(types: Readonly<Record<string, string>>, path: string): string | undefined {

@@ -9,13 +9,13 @@
  *
  *   registerPictureViewer((url) => void appNavigator.push(<MaxPhoto url={url} />));
  */
+import { contentAddress } from '../http/content_address';
 import { HttpUtil } from '../http/http_utils';
 import { ComponentsUtils } from '../components_utils';
 import { exists } from '../../platform/files';
 import { openFile, type LocalFile } from '../../platform/file_opener';
 import { checkStoragePermission, openAppSettings, requestStoragePermission, type PermissionAnswer } from '../../platform/permissions';
 import { currentPlatform, type PlatformName } from '../../platform/platform';
-import { attachmentAddress } from './attachment_address';
 import { attachmentFile, isPictureUrl } from './attachment_file';
 import { showDownloadProgress, type DownloadProgressToast } from './download_progress_toast';
 
@@ -78,7 +78,7 @@ export class AttachmentOpener {
    */
   async _download(url: string | null | undefined): Promise<void> {
     void this.requestPermission();
-    const address = url ? attachmentAddress(url) : null;
+    const address = url ? contentAddress(url) : null;
     if (!url || !address) {
       ComponentsUtils.toast(INVALID_LINK_TEXT);
       return;

@@ -9,4 +9,3 @@ export {
   type StoragePermissions,
 } from './attachment_opener';
 export { ATTACHMENT_DIRECTORY, ATTACHMENT_FOLDER, attachmentFile, attachmentFileName, FALLBACK_FILE_NAME, isPictureUrl, lastPathSegment } from './attachment_file';
-export { attachmentAddress, type AttachmentAddressContext } from './attachment_address';

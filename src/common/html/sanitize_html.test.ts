@@ -1,6 +1,7 @@
 import DOMPurify from 'dompurify';
 import { describe, expect, it } from 'vitest';
 import { sanitizeHtml } from './sanitize_html';
+import { CONTENT_LINK_CASES, WEB } from '../../test/content_address_cases';
 
 describe('sanitizeHtml takes out', () => {
   it.each([
@@ -30,7 +31,7 @@ describe('sanitizeHtml takes out', () => {
     ['a style element', '<style>body { display: none }</style><p>x</p>', '<p>x</p>'],
     ['an svg with onload', '<svg onload="alert(1)"><circle r="5"></circle></svg><p>x</p>', '<p>x</p>'],
     ['a meta refresh and a base', '<meta http-equiv="refresh" content="0;url=https://evil.example.com"><base href="https://evil.example.com/">', ''],
-    ['a link target that could reach back to the app', '<a href="https://example.com" target="_self" rel="opener">x</a>', '<a href="https://example.com" target="_blank" rel="noopener noreferrer">x</a>'],
+    ['a link target that could reach back to the app', '<a href="https://example.com" target="_self" rel="opener">x</a>', '<a href="https://example.com/" target="_blank" rel="noopener noreferrer">x</a>'],
   ])('%s', (_, html, safe) => {
     expect(sanitizeHtml(html)).toBe(safe);
   });
@@ -51,11 +52,15 @@ describe('sanitizeHtml keeps', () => {
 
   it.each([
     ['https://example.com/a?b=1', 'https://example.com/a?b=1'],
-    ['files/docs/a.pdf', 'files/docs/a.pdf'],
     ['mailto:hr@example.com', 'mailto:hr@example.com'],
     ['tel:4008001234', 'tel:4008001234'],
   ])('links to %s, opening them in a new tab', (href, kept) => {
-    expect(sanitizeHtml(`<a href="${href}">链接</a>`)).toBe(`<a href="${kept}" target="_blank" rel="noopener noreferrer">链接</a>`);
+    expect(sanitizeHtml(`<a href="${href}">链接</a>`, WEB)).toBe(`<a href="${kept}" target="_blank" rel="noopener noreferrer">链接</a>`);
+  });
+
+  it.each(CONTENT_LINK_CASES)('%s: a link to %j as a link to %s, or none', (_, href, address, context) => {
+    const link = address === null ? '<a>链接</a>' : `<a href="${address}" target="_blank" rel="noopener noreferrer">链接</a>`;
+    expect(sanitizeHtml(`<p><a href="${href}">链接</a></p>`, context)).toBe(`<p>${link}</p>`);
   });
 
   it('the body of a whole document', () => {

@@ -2,10 +2,13 @@
  * Makes HTML from the back end (notice texts) safe to render with `dangerouslySetInnerHTML`.
  * Only a fixed set of text markup survives: paragraphs, text formatting, headings, lists,
  * tables, links and pictures. Scripts, event handlers, frames, objects and forms go; links
- * keep http, https, mailto and tel targets and open in a new tab without access back to the
- * app; pictures keep http, https and relative sources.
+ * keep the addresses the app opens from a reply (`contentAddress`: http and https, never the
+ * app's own host, a path made whole on the back end) and mailto and tel targets, which go to
+ * other apps, and open in a new tab without access back to the app; pictures keep http, https
+ * and relative sources.
  */
 import DOMPurify, { type Config, type UponSanitizeAttributeHookEvent } from 'dompurify';
+import { contentAddress, currentAddressContext, type AddressContext } from '../http/content_address';
 
 const ALLOWED_TAGS = [
   'p', 'br', 'div', 'span', 'blockquote', 'pre', 'code', 'hr', 'center',
@@ -23,6 +26,8 @@ const ALLOWED_ATTR = [
 
 /** Link targets: these schemes, or no scheme at all (a relative address). */
 const ALLOWED_URI = /^(?:(?:https?|mailto|tel):|[^a-z]|[a-z+.-]+(?:[^a-z+.\-:]|$))/i;
+/** Link targets handed to the mail app or the dialer, never loaded by the app. */
+const OTHER_APP_LINK = /^(?:mailto|tel):/i;
 const IMAGE_SOURCE = /^(?:https?:|[^a-z]|[a-z+.-]+(?:[^a-z+.\-:]|$))/i;
 /**
  * Style declarations that can load or run something, or lay content over the app. Besides `url()`,
@@ -41,11 +46,19 @@ const CONFIG: Config = {
 };
 
 let purifier: ReturnType<typeof DOMPurify> | undefined;
+/** The context the links of the text being sanitized are read in; sanitizing is synchronous. */
+let linkContext: AddressContext | undefined;
 
-export function sanitizeHtml(html: string | null | undefined): string {
+/** `context` is where the app runs: the current one unless given. */
+export function sanitizeHtml(html: string | null | undefined, context?: AddressContext): string {
   if (!html) return '';
   purifier ??= makePurifier();
-  return purifier.sanitize(html, CONFIG);
+  linkContext = context ?? currentAddressContext();
+  try {
+    return purifier.sanitize(html, CONFIG);
+  } finally {
+    linkContext = undefined;
+  }
 }
 
 /** A purifier of its own, so these hooks never touch another user of DOMPurify. */
@@ -62,13 +75,23 @@ function makePurifier(): ReturnType<typeof DOMPurify> {
 }
 
 function filterAttribute(data: UponSanitizeAttributeHookEvent): void {
-  if (data.attrName === 'src' && !IMAGE_SOURCE.test(data.attrValue.replace(/\s/g, ''))) {
+  if (data.attrName === 'href') {
+    filterLink(data);
+  } else if (data.attrName === 'src' && !IMAGE_SOURCE.test(data.attrValue.replace(/\s/g, ''))) {
     data.keepAttr = false;
   } else if (data.attrName === 'style') {
     const safe = safeStyle(data.attrValue);
     if (safe === '') data.keepAttr = false;
     else data.attrValue = safe;
   }
+}
+
+/** A link keeps the whole address the app opens for it, or goes. */
+function filterLink(data: UponSanitizeAttributeHookEvent): void {
+  if (OTHER_APP_LINK.test(data.attrValue.trim())) return;
+  const address = contentAddress(data.attrValue, linkContext);
+  if (address === null) data.keepAttr = false;
+  else data.attrValue = address;
 }
 
 function safeStyle(style: string): string {

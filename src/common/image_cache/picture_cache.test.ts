@@ -2,6 +2,7 @@
 import 'fake-indexeddb/auto';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Filesystem } from '@capacitor/filesystem';
+import { md5 } from 'js-md5';
 import { serveDevBackend } from '../../test/dev_backend';
 import { clearTemporaryFolder, deleteFolderIfPresent, Directory, readBytes, writeBytes } from '../../platform/files';
 import { DecodedPictureCache } from './decoded_picture_cache';
@@ -27,6 +28,9 @@ const backend = serveDevBackend();
 const FOLDER = 'test_pictures';
 const INDEX_FOLDER = 'test_index';
 const INDEX_PATH = `${INDEX_FOLDER}/pictures.sqlite`;
+/** Where earlier versions kept the index, with their default picture folder. */
+const EARLIER_INDEX_FOLDER = 'picture_cache';
+const DEFAULT_FOLDER = 'network_pictures';
 
 const opened: PictureCache[] = [];
 
@@ -57,9 +61,9 @@ async function storedFileCount(): Promise<number> {
 /** Runs SQL on the stored index file, as another program (or a bug) might. */
 async function editStoredIndex(sql: string): Promise<void> {
   const SQL = await loadSqlJs();
-  const db = new SQL.Database(await readBytes(Directory.Data, INDEX_PATH));
+  const db = new SQL.Database(await readBytes(Directory.Cache, INDEX_PATH));
   db.run(sql);
-  await writeBytes(Directory.Data, INDEX_PATH, db.export());
+  await writeBytes(Directory.Cache, INDEX_PATH, db.export());
   db.close();
 }
 
@@ -72,7 +76,7 @@ function manualClock(start = 1_000_000) {
 beforeEach(async () => {
   Object.assign(broken, { writes: false, reads: false });
   await clearTemporaryFolder();
-  await deleteFolderIfPresent(Directory.Data, INDEX_FOLDER);
+  await deleteFolderIfPresent(Directory.Data, EARLIER_INDEX_FOLDER);
 });
 
 afterEach(async () => {
@@ -118,7 +122,7 @@ describe('PictureCache hits and misses', () => {
     await cache.load(pictureUrl('cover_1.png'));
     await vi.waitFor(async () => {
       const SQL = await loadSqlJs();
-      const db = new SQL.Database(await readBytes(Directory.Data, INDEX_PATH));
+      const db = new SQL.Database(await readBytes(Directory.Cache, INDEX_PATH));
       expect(db.exec('SELECT count(*) FROM pictures')[0]?.values).toEqual([[1]]);
       db.close();
     });
@@ -231,7 +235,7 @@ describe('PictureCache repairs', () => {
     ['a truncated index', () => damagedIndex((whole) => whole.subarray(0, whole.length / 2))],
     ['an index with damaged pages', () => damagedIndex((whole) => whole.fill(0xa5, whole.length / 2))],
   ])('replaces a stored index that holds %s with a new one', async (_, storedBytes) => {
-    await writeBytes(Directory.Data, INDEX_PATH, await storedBytes());
+    await writeBytes(Directory.Cache, INDEX_PATH, await storedBytes());
     const cache = openCache();
     await cache.load(pictureUrl('photo_2.png'));
     await cache.close();
@@ -240,6 +244,58 @@ describe('PictureCache repairs', () => {
     expect(await requestCount('photo_2.png')).toBe(1);
   });
 });
+
+describe('PictureCache index place', () => {
+  it('keeps its index with its pictures in the temporary folder, nothing in the data folder that iOS backs up', async () => {
+    const cache = new PictureCache();
+    opened.push(cache);
+    await cache.load(pictureUrl('avatar_1.png'));
+    await cache.flush();
+
+    expect(await filesIn(Directory.Data)).toEqual([]);
+    const indexFiles = (await filesIn(Directory.Cache)).filter((path) => !path.startsWith(`${DEFAULT_FOLDER}/`));
+    expect(indexFiles).toHaveLength(1);
+    const { index, fresh } = PictureIndex.open(await loadSqlJs(), await readBytes(Directory.Cache, indexFiles[0]!));
+    expect(fresh).toBe(false);
+    expect(index.find(pictureUrl('avatar_1.png'))).toBeDefined();
+    index.close();
+  });
+
+  it("deletes an earlier version's index in the data folder unread, and downloads its pictures anew", async () => {
+    const url = pictureUrl('avatar_2.png');
+    const stale = new Uint8Array([1, 2, 3, 4]);
+    await writeBytes(Directory.Cache, `${DEFAULT_FOLDER}/${md5(url)}`, stale);
+    await writeBytes(Directory.Data, `${EARLIER_INDEX_FOLDER}/pictures.sqlite`, await indexListing(url, stale.length));
+
+    const cache = new PictureCache();
+    opened.push(cache);
+    const shown = await cache.load(url);
+    expect(await bytesOf(shown)).not.toEqual([...stale]);
+    expect(await requestCount('avatar_2.png')).toBe(1);
+    expect(await filesIn(Directory.Data)).toEqual([]);
+  });
+});
+
+/** An index as earlier versions wrote it, listing `url` as a picture of `byteSize` bytes stored just now. */
+async function indexListing(url: string, byteSize: number): Promise<Uint8Array> {
+  const { index } = PictureIndex.open(await loadSqlJs(), undefined);
+  index.put({ url, fileName: md5(url), byteSize, contentType: 'image/png', lastUsed: Date.now(), storedAt: Date.now() });
+  const whole = index.export();
+  index.close();
+  return whole;
+}
+
+/** Every file under `directory`, as paths from its top. */
+async function filesIn(directory: Directory, path = ''): Promise<string[]> {
+  const { files } = await Filesystem.readdir({ directory, path }).catch(() => ({ files: [] }));
+  const nested = await Promise.all(
+    files.map((entry) => {
+      const entryPath = path === '' ? entry.name : `${path}/${entry.name}`;
+      return entry.type === 'directory' ? filesIn(directory, entryPath) : [entryPath];
+    }),
+  );
+  return nested.flat();
+}
 
 async function foreignDatabase(): Promise<Uint8Array> {
   const SQL = await loadSqlJs();

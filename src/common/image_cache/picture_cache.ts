@@ -1,8 +1,8 @@
 /**
  * The cache of network pictures: each URL is downloaded once, its bytes kept in the app's
- * temporary folder and listed in an SQLite index kept in the app's data folder, so it shows
- * again without a request, also after a restart. The cache never stands between a view and
- * its picture: when any part of it fails, the picture is simply downloaded.
+ * temporary folder and listed in an SQLite index beside them, so it shows again without a
+ * request, also after a restart. The cache never stands between a view and its picture: when
+ * any part of it fails, the picture is simply downloaded.
  */
 import { Mutex } from 'async-mutex';
 import { md5 } from 'js-md5';
@@ -20,7 +20,7 @@ export interface PictureCacheOptions {
   readonly maxAgeMs?: number;
   /** The pictures' folder in `Directory.Cache`. */
   readonly folder?: string;
-  /** The index's database file in `Directory.Data`. */
+  /** The index's database file in `Directory.Cache`. */
   readonly indexPath?: string;
   /** How long changes of the index wait to be saved together. */
   readonly saveDelayMs?: number;
@@ -35,7 +35,7 @@ const DEFAULTS = {
   maxCount: 200,
   maxAgeMs: 30 * DAY_MS,
   folder: 'network_pictures',
-  indexPath: 'picture_cache/pictures.sqlite',
+  indexPath: 'network_pictures_index/pictures.sqlite',
   saveDelayMs: 500,
   now: Date.now,
   loadSql: loadSqlJs,
@@ -66,6 +66,17 @@ interface OpenIndex {
   readonly index: PictureIndex;
   readonly writer: DebouncedWriter;
 }
+
+/**
+ * The index lists picture addresses, punch photos among them, so it stays out of backups: in
+ * the temporary folder with its pictures, which no backup takes and the system empties as one.
+ */
+const INDEX_DIRECTORY = Directory.Cache;
+/**
+ * Where earlier versions kept the index: the data folder, which is Documents on iOS and goes
+ * into its backups. Such an index is deleted unread; its pictures go with the new, fresh index.
+ */
+const EARLIER_INDEX_FOLDER = { directory: Directory.Data, path: 'picture_cache' } as const;
 
 /** File names are the MD5 of the URL, so a lost index row leaves no file behind forever. */
 const PICTURE_FILE_NAME = /^[0-9a-f]{32}$/;
@@ -215,9 +226,10 @@ export class PictureCache {
   private async openIndexOnce(): Promise<OpenIndex> {
     const { loadSql, indexPath, saveDelayMs, folder } = this.settings;
     const sql = await loadSql();
-    const stored = await readBytes(Directory.Data, indexPath).catch(() => undefined);
+    await deleteFolderIfPresent(EARLIER_INDEX_FOLDER.directory, EARLIER_INDEX_FOLDER.path).catch(ignore);
+    const stored = await readBytes(INDEX_DIRECTORY, indexPath).catch(() => undefined);
     const { index, fresh } = PictureIndex.open(sql, stored);
-    const writer = new DebouncedWriter(() => writeBytes(Directory.Data, indexPath, index.export()), saveDelayMs);
+    const writer = new DebouncedWriter(() => writeBytes(INDEX_DIRECTORY, indexPath, index.export()), saveDelayMs);
     const open = { index, writer };
     await this.changes.runExclusive(async () => {
       if (fresh) {

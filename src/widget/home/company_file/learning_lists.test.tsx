@@ -225,15 +225,17 @@ describe('CompanyFileLists attachments of read files', () => {
     expect(card.querySelector('.file-card__time')).toHaveTextContent('2025-10-20 09:30:00');
   });
 
+  // A browser shows pictures and PDFs in a tab and saves a spreadsheet under its own name.
   it.each([
-    ['an upper-case PNG', '门店陈列平面图', 'files/learning/store_layout.PNG', 'files/learning/store_layout.PNG'],
-    ['a PDF with a query', '员工手册（2025版）', 'files/learning/staff_handbook.pdf', 'files/learning/staff_handbook.pdf?version=3'],
-    ['a spreadsheet', '国庆节假日排班表', 'files/learning/holiday_rota.xlsx', 'files/learning/holiday_rota.xlsx'],
-  ])('downloads %s into the attachment folder and opens it', async (_case, title, path, url) => {
+    ['an upper-case PNG', '门店陈列平面图', 'files/learning/store_layout.PNG', 'files/learning/store_layout.PNG', 'tab'],
+    ['a PDF with a query', '员工手册（2025版）', 'files/learning/staff_handbook.pdf', 'files/learning/staff_handbook.pdf?version=3', 'tab'],
+    ['a spreadsheet', '国庆节假日排班表', 'files/learning/holiday_rota.xlsx', 'files/learning/holiday_rota.xlsx', 'saved'],
+  ])('downloads %s into the attachment folder and opens it', async (_case, title, path, url, way) => {
+    const saved = vi.spyOn(HTMLAnchorElement.prototype, 'click').mockImplementation(() => undefined);
     const { user } = await openList(list, 101, '规章制度');
     await waitFor(() => expect(rows()).toHaveLength(8));
     await user.click(rowOf(title));
-    await waitFor(() => expect(window.open).toHaveBeenCalledTimes(1));
+    await waitFor(() => expect(way === 'tab' ? window.open : saved).toHaveBeenCalledTimes(1));
     expect(await backend.journal(path)).toHaveLength(1);
     const stored = attachmentFile(`${backend.url()}${url}`);
     expect(await exists(stored.directory, stored.path)).toBe(true);

@@ -8,7 +8,7 @@ import { releaseFocus } from '../../../common/utils/release_focus';
 import './html_url.css';
 
 export interface HtmlUrlProps {
-  /** An http or https address, or one relative to the back end's address; any other shows the error view. */
+  /** An http or https address off the app's own host, or a path on the back end; any other shows the error view. */
   url: string;
   title: string;
 }

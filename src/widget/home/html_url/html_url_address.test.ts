@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { webPageAddress } from './html_url_address';
+import { CONTENT_LINK_CASES } from '../../../test/content_address_cases';
 
 const BASE = 'http://backend.test/api/';
 beforeEach(() => {
@@ -21,9 +22,13 @@ describe('the address the web-page page loads', () => {
     ['java\tscript:alert(1)', null],
     [' javascript:alert(1)', null],
     // Without a scheme it is a path on the back end, whatever it reads like.
-    ['//other.example.com/x', `${BASE}//other.example.com/x`],
+    ['//other.example.com/x', `${BASE}other.example.com/x`],
   ])('%j → %s', (url, address) => {
     expect(webPageAddress(url)).toBe(address);
+  });
+
+  it.each(CONTENT_LINK_CASES)('%s: %j → %s', (_, url, address, context) => {
+    expect(webPageAddress(url, context)).toBe(address);
   });
 
   it.each([

@@ -1,11 +1,11 @@
-import { ComponentsUtils } from '../../../common/components_utils';
-import { httpAddress } from '../../../common/http/http_address';
+import { contentAddress, type AddressContext } from '../../../common/http/content_address';
 
 /**
- * The address the web-page page loads for `url`, or null when it must load nothing. An address
- * without a scheme is completed with the back end's address; only http and https pages are
- * loaded, so a reply cannot make the frame run a `javascript:` or show a `data:` address.
+ * The address the web-page page loads for `url`, or null when it must load nothing: the rule of
+ * every address the app opens from a reply (an address without a scheme is a path on the back
+ * end; only http and https, never the app's own host), so a reply cannot make the frame run a
+ * `javascript:` address, show a `data:` one or load one of the app's own files.
  */
-export function webPageAddress(url: string): string | null {
-  return httpAddress(url, (path) => ComponentsUtils.checkUrl(path))?.href ?? null;
+export function webPageAddress(url: string, context?: AddressContext): string | null {
+  return contentAddress(url, context);
 }
