@@ -224,7 +224,7 @@ describe('AttendanceClock on opening', () => {
   it.each([
     ['-906 leads to the sign-in page alone', -906, true],
     ['-905 only shows its message', -905, false],
-    ['-200 only shows its message', -200, false],
+    ['-200 leads to the sign-in page alone, as the client loses the session', -200, true],
   ])('a profile refusal: %s', async (_case, code, signsIn) => {
     await backend.fault({ path: 'user/info', code, msg: '登录已失效，请重新登录' });
     await openPage();
