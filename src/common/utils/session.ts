@@ -28,13 +28,13 @@ export function onSessionLost(listener: SessionLostListener): () => void {
 
 /**
  * A reply said the session of its request is gone. Only while that session is still the current
- * one does it end and are the listeners told; a reply to a request of an earlier session (made
- * before a sign-out and a new sign-in) says nothing of the newer one. As the session ends at the
- * first such reply, the others of the same session change nothing, however many arrive. A request
- * made without a token belonged to no session. Returns whether the session ended.
+ * one (signed in, with the token the request carried) does it end and are the listeners told; a
+ * reply to a request of an earlier session (made before a sign-out and a new sign-in) says nothing
+ * of the newer one. As the session ends at the first such reply, the others of the same session
+ * change nothing, however many arrive. Returns whether the session ended.
  */
 export function loseSession(session: RequestSession, msg: string | null): boolean {
-  if (session.token === '' || SpUtil.getString('access_token') !== session.token) return false;
+  if (!SpUtil.getBool('is_login') || SpUtil.getString('access_token') !== session.token) return false;
   void endSession();
   for (const listener of [...sessionLostListeners]) listener(msg);
   return true;

@@ -15,6 +15,7 @@ const SESSION = { token: 'token-of-this-session' };
 
 function openDeepStack() {
   void SpUtil.putString('access_token', SESSION.token);
+  void SpUtil.putBool('is_login', true);
   renderPage(<p>main shell</p>);
   act(() => void appNavigator.push(<p>detail</p>));
 }
