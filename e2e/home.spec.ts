@@ -323,3 +323,13 @@ test('a re-login code on the summary sends the user back to the sign-in page', a
   await expect(signInButton(page)).toBeVisible();
   await expect(bottomBar(page)).toHaveCount(0);
 });
+
+test('a lost session on a page that only shows the message leads to the sign-in page alone', async ({ page, request }) => {
+  await signInTo(page, UID_1);
+  await fault(request, { path: 'file/category', code: -906, msg: '登录已过期，请重新登录' });
+  await page.getByRole('button', { name: '公司文件' }).click();
+  await expect(page.getByText('登录已过期，请重新登录')).toBeVisible();
+  await expect(signInButton(page)).toBeVisible();
+  await expect(page.getByRole('heading', { name: '公司文件' })).toHaveCount(0);
+  await expect(bottomBar(page)).toHaveCount(0);
+});

@@ -19,10 +19,10 @@ export class AddressBookModel extends ChangeNotifier {
         this.list = [...departments];
         this.notifyListeners();
       },
-      onError: (code, msg) => {
+      onError: (code, msg, session) => {
         ended(false);
         this.notifyListeners();
-        failures.lostSessionOrToast(code, msg);
+        failures.lostSessionOrToast(code, msg, session);
       },
     });
   }

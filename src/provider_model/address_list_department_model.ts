@@ -38,7 +38,7 @@ export class AddressListDepartmentModel extends ChangeNotifier {
       data: { department_id: departmentId },
       isList: true,
       onSuccessList: (departments) => this.append(departments.map((department) => DepartmentAndShopEntity.ofDepartment(department))),
-      onError: (code, msg) => failures.lostSessionOrToast(code, msg),
+      onError: (code, msg, session) => failures.lostSessionOrToast(code, msg, session),
     });
   }
 

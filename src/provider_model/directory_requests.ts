@@ -1,5 +1,6 @@
 import { HttpUtil } from '../common/http/http_utils';
 import { DepartmentUserBeanEntity } from '../model/department_user_bean_entity';
+import type { RequestSession } from '../common/utils/session';
 import type { Int } from '../model/record';
 import { ShopListEntity } from '../model/shop_list_entity';
 
@@ -9,7 +10,7 @@ import { ShopListEntity } from '../model/shop_list_entity';
  */
 export interface DirectoryFailures {
   /** For the requests that treat the re-login codes. */
-  lostSessionOrToast(code: Int | null, msg: string | null): void;
+  lostSessionOrToast(code: Int | null, msg: string | null, session: RequestSession): void;
   /** For every other request: the message only. */
   toast(msg: string | null): void;
 }

@@ -12,6 +12,7 @@ import { afterEach, beforeEach, expect, vi } from 'vitest';
 import { AppNavigator } from '../common/navigator';
 import { SpUtil } from '../common/utils/sp_util';
 import { tokenRequestBody } from '../widget/login/login';
+import { useSignInOnLostSession } from '../widget/login/relogin';
 import type { DevBackendHandle } from './dev_backend';
 
 /** Each test starts with an empty settings store and leaves no page, toast or history entry behind. */
@@ -32,10 +33,16 @@ export function setUpPageTests(): void {
   });
 }
 
+/** The app's root around the stack: a lost session leads to the sign-in page as in the app. */
+function AppRoot({ page }: { page: ReactElement }) {
+  useSignInOnLostSession();
+  return <AppNavigator initialPage={page} />;
+}
+
 /** Renders the app's page stack with `page` as its only page. */
 export function renderPage(page: ReactElement, { fakeTimers = false } = {}) {
   const user = fakeTimers ? userEvent.setup({ advanceTimers: vi.advanceTimersByTime }) : userEvent.setup();
-  const view = render(<AppNavigator initialPage={page} />);
+  const view = render(<AppRoot page={page} />);
   return { user, ...view };
 }
 

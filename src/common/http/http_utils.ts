@@ -9,7 +9,7 @@ import { stringifyJson, type JsonInput } from '../json/json_writer';
 import { BaseResp } from '../../model/network/base_resp';
 import { DecodeError, type Int, type RecordBase, type RecordClass } from '../../model/record';
 import type { Marker, RequestedType } from '../../model/requested_type';
-import { endSessionOfToken } from '../utils/session';
+import { loseSession, type RequestSession } from '../utils/session';
 import { parsedUrl } from './http_address';
 import { SpUtil } from '../utils/sp_util';
 import { deleteFileIfPresent, writeBytes } from '../../platform/files';
@@ -36,8 +36,11 @@ export interface Post2Callbacks<D, L> {
   onSuccess?: (data: D | null) => void;
   onSuccessList?: (list: L[]) => void;
   onSuccessBase?: (resp: BaseResp<D, L>) => void;
-  /** Any code but 1, or a reply that never arrived or could not be read (code null then). */
-  onError?: (code: Int | null, msg: string | null) => void;
+  /**
+   * Any code but 1, or a reply that never arrived or could not be read (code null then).
+   * `session` is the one the request was made in, for a page that treats more codes as a lost session.
+   */
+  onError?: (code: Int | null, msg: string | null, session: RequestSession) => void;
 }
 
 const CONNECT_TIMEOUT_MS = 10000;
@@ -82,11 +85,13 @@ export class HttpUtil {
 
   private readonly baseUrl: string;
   private readonly headers: Readonly<{ uid: string; token: string }>;
+  private readonly session: RequestSession;
   private readonly timeouts: TransportTimeouts = { connectMs: CONNECT_TIMEOUT_MS, receiveMs: RECEIVE_TIMEOUT_MS };
 
   constructor() {
     this.baseUrl = env.baseUrl;
     this.headers = { uid: SpUtil.getString('uid'), token: SpUtil.getString('access_token') };
+    this.session = { token: this.headers.token };
   }
 
   /** The shared client; its headers are those of its first use and are never refreshed. */
@@ -108,10 +113,10 @@ export class HttpUtil {
       const replyText = await this.send(path, callbacks.data);
       resp = BaseResp.fromJson(parseJson(replyText), type);
     } catch (error) {
-      callbacks.onError?.(null, failureMessage(error));
+      callbacks.onError?.(null, failureMessage(error), this.session);
       return;
     }
-    dispatch(resp, callbacks, this.headers.token);
+    dispatch(resp, callbacks, this.session);
   }
 
   /** Posts and yields the raw reply text, or undefined after a transport failure. */
@@ -194,8 +199,8 @@ function failureMessage(error: unknown): string {
   throw error;
 }
 
-/** Runs the reply's callback; a sign-out code ends the session whose `token` the request carried. */
-function dispatch<D, L>(resp: BaseResp<D, L>, callbacks: Post2Callbacks<D, L>, token: string): void {
+/** Runs the reply's callback; a sign-out code loses the session the request was made in. */
+function dispatch<D, L>(resp: BaseResp<D, L>, callbacks: Post2Callbacks<D, L>, session: RequestSession): void {
   if (resp.code === 1) {
     if (callbacks.isList && callbacks.onSuccessList) callbacks.onSuccessList(resp.list);
     else if (callbacks.onSuccess) callbacks.onSuccess(resp.data);
@@ -203,8 +208,8 @@ function dispatch<D, L>(resp: BaseResp<D, L>, callbacks: Post2Callbacks<D, L>, t
     return;
   }
   try {
-    callbacks.onError?.(resp.code, resp.msg);
+    callbacks.onError?.(resp.code, resp.msg, session);
   } finally {
-    if (resp.code !== null && SIGN_OUT_CODES.has(resp.code)) void endSessionOfToken(token);
+    if (resp.code !== null && SIGN_OUT_CODES.has(resp.code)) loseSession(session, resp.msg);
   }
 }

@@ -10,12 +10,32 @@ export async function endSession(): Promise<void> {
   await Promise.all([SpUtil.putString('uid', null), SpUtil.putString('access_token', null), SpUtil.putBool('is_login', false)]);
 }
 
+/** The session a request was made in, known by the token the request carried. */
+export interface RequestSession {
+  readonly token: string;
+}
+
+/** Told the reply's message when the current session has been lost. */
+export type SessionLostListener = (msg: string | null) => void;
+
+const sessionLostListeners = new Set<SessionLostListener>();
+
+/** Returns the clean-up that stops telling `listener`. */
+export function onSessionLost(listener: SessionLostListener): () => void {
+  sessionLostListeners.add(listener);
+  return () => void sessionLostListeners.delete(listener);
+}
+
 /**
- * Ends the session only while it is still the one whose token a request carried: a reply to a
- * request of an earlier session (made before a sign-out and a new sign-in) says nothing of the
- * newer one.
+ * A reply said the session of its request is gone. Only while that session is still the current
+ * one (signed in, with the token the request carried) does it end and are the listeners told; a
+ * reply to a request of an earlier session (made before a sign-out and a new sign-in) says nothing
+ * of the newer one. As the session ends at the first such reply, the others of the same session
+ * change nothing, however many arrive. Returns whether the session ended.
  */
-export async function endSessionOfToken(token: string): Promise<void> {
-  if (SpUtil.getString('access_token') !== token) return;
-  await endSession();
+export function loseSession(session: RequestSession, msg: string | null): boolean {
+  if (!SpUtil.getBool('is_login') || SpUtil.getString('access_token') !== session.token) return false;
+  void endSession();
+  for (const listener of [...sessionLostListeners]) listener(msg);
+  return true;
 }

@@ -128,7 +128,7 @@ describe('the department screens under failures', () => {
   it.each([
     ['AddressLisDepartment', 'department/shopList', -905, () => <AddressLisDepartment departmentId={8} name="华南大区" />],
     ['AddressLisDepartment', 'department/getDepartmentUser', -904, () => <AddressLisDepartment departmentId={8} name="华南大区" />],
-    ['AddressList2', 'department/shopList', -906, () => <AddressList2 departmentId={12} name="南山营运部" />],
+    ['AddressList2', 'department/shopList', -904, () => <AddressList2 departmentId={12} name="南山营运部" />],
     ['AddressList2', 'department/getDepartmentUser', -905, () => <AddressList2 departmentId={12} name="南山营运部" />],
   ])('%s: %s answering %i only shows the message', async (_name, path, code, make) => {
     await backend.fault({ path, code, msg: '登录已过期' });

@@ -81,7 +81,6 @@ describe('AddressRefluel loading', () => {
     ['a failed request', { status: 500 }, '服务器异常，请稍后重试'],
     ['a reply that is no JSON', { raw: '<html>' }, '数据异常，请稍后重试'],
     ['wrong-typed data', { raw: '{"code":1,"msg":"","data":{"user_info":{"grade":[{"name":7}]}}}' }, '数据异常，请稍后重试'],
-    ['a lost session', { code: -906, msg: '登录已失效，请重新登录' }, '登录已失效，请重新登录'],
   ])('after %s shows the message and stays, and "提交" asks to score first', async (_case, fault, toast) => {
     await backend.fault({ path: 'Department/userDetail', ...fault });
     const { user } = await openScoring(null);
@@ -172,7 +171,6 @@ describe('AddressRefluel submission', () => {
 
   it.each([
     ['a refusal', { code: 0, msg: '只能给今天或昨天打分' }, '只能给今天或昨天打分', 1],
-    ['a lost session', { code: -906, msg: '登录已失效，请重新登录' }, '登录已失效，请重新登录', 1],
     ['a failed request', { status: 500 }, '服务器异常，请稍后重试', 2],
     ['a reply that is no JSON', { raw: 'Bad Gateway' }, '数据异常，请稍后重试', 2],
     ['wrong-typed data', { raw: '{"code":"1","msg":"打分成功"}' }, '数据异常，请稍后重试', 2],
@@ -190,10 +188,7 @@ describe('AddressRefluel submission', () => {
     await waitFor(async () => expect(await backend.journal('Department/userDetail')).toHaveLength(loads));
     expect(screen.getByRole('textbox', { name: '备注' })).toHaveValue('表现好');
     if (loads === 2) await waitFor(() => expect(gradeText('服务')).toBe('4/5'));
-    const sessionLost = (fault as { code?: number }).code === -906;
-    expect(SpUtil.getString('uid')).toBe(sessionLost ? '' : '4');
-    // The lost session took the token with it: the kept input goes out once the user has signed in again.
-    if (sessionLost) await signInDirectly(backend, 4);
+    expect(SpUtil.getString('uid')).toBe('4');
 
     await user.click(screen.getByRole('button', { name: '提交' }));
     expect(await screen.findByText('打分成功')).toBeVisible();

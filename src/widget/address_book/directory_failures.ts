@@ -16,8 +16,8 @@ export function useDirectoryFailures(): DirectoryFailures {
     };
   }, []);
   const [failures] = useState<DirectoryFailures>(() => ({
-    lostSessionOrToast: (code, msg) => {
-      if (!alive.current || handleRelogin(code, msg)) return;
+    lostSessionOrToast: (code, msg, session) => {
+      if (!alive.current || handleRelogin(code, msg, session)) return;
       ComponentsUtils.toast(msg ?? '');
     },
     toast: (msg) => {

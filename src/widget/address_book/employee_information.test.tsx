@@ -102,7 +102,7 @@ describe('EmployeeInformation loading', () => {
     ['status 500', { status: 500 }, '服务器异常，请稍后重试'],
     ['a body that is no JSON', { raw: '{"code":1,' }, '数据异常，请稍后重试'],
     ['wrong-typed data', { raw: '{"code":1,"msg":"","data":{"user_info":{"age":"20"}}}' }, '数据异常，请稍后重试'],
-    ['a re-login code', { code: -906, msg: '登录已失效，请重新登录' }, '登录已失效，请重新登录'],
+    ['a refusal', { code: 0, msg: '员工不存在' }, '员工不存在'],
     ['a reply that stalls', { stallMs: 6000 }, '网络连接超时，请稍后重试'],
   ])('after %s shows the message and the page with empty texts', async (_case, fault, message) => {
     await backend.fault({ path: 'Department/userDetail', ...fault });

@@ -94,7 +94,6 @@ describe('SearchEmployee queries', () => {
     ['a failed request', { status: 500 }, '服务器异常，请稍后重试'],
     ['a reply that is no JSON', { raw: 'oops' }, '数据异常，请稍后重试'],
     ['wrong-typed data', { raw: '{"code":1,"msg":"","data":{"list":[{"userId":"1"}]}}' }, '数据异常，请稍后重试'],
-    ['a lost session', { code: -906, msg: '登录已失效，请重新登录' }, '登录已失效，请重新登录'],
   ])('after %s shows the message and keeps the rows and ticks', async (_case, fault, toast) => {
     const { user, field } = await openSearch();
     await user.type(field, '张');

@@ -144,7 +144,6 @@ describe('SetOrUpdateScheduling', () => {
 
   it.each([
     ['a refusal', { code: 0, msg: '请选择排班人员' }, '请选择排班人员', 1],
-    ['a lost session', { code: -906, msg: '登录已失效，请重新登录' }, '登录已失效，请重新登录', 1],
     ['a failed request', { status: 500 }, '服务器异常，请稍后重试', 2],
     ['a reply that is no JSON', { raw: 'oops' }, '数据异常，请稍后重试', 2],
   ])('after %s keeps the choices; without a reply it loads options and staff again first', async (_case, fault, toast, loads) => {
@@ -165,8 +164,6 @@ describe('SetOrUpdateScheduling', () => {
     await user.click(within(sheet()).getByRole('button', { name: '取消' }));
     await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
 
-    // The lost session took the token with it: the kept input goes out once the user has signed in again.
-    if ((fault as { code?: number }).code === -906) await signInDirectly(backend, 4);
     await user.click(screen.getByRole('button', { name: '提交' }));
     expect(await screen.findByText('设置排班成功')).toBeVisible();
     await expect(result()).resolves.toBe(true);

@@ -129,7 +129,6 @@ describe('TemporaryJobs', () => {
 
   it.each([
     ['a refusal', { code: 0, msg: '门店不存在' }, '门店不存在', 1],
-    ['a lost session', { code: -906, msg: '登录已失效，请重新登录' }, '登录已失效，请重新登录', 1],
     ['a failed request', { status: 500 }, '服务器异常，请稍后重试', 2],
     ['a reply that is no JSON', { raw: 'oops' }, '数据异常，请稍后重试', 2],
   ])('after %s keeps every choice; without a reply it loads the offer again first', async (_case, fault, toast, loads) => {
@@ -144,8 +143,6 @@ describe('TemporaryJobs', () => {
     await waitFor(() => expect(screen.queryByText('正在提交...')).toBeNull());
     await waitFor(async () => expect(await backend.journal('apply/positionList')).toHaveLength(loads));
     expect([screen.getByText('王芳').textContent, totalLine(), dateShown('调出日期:')]).toEqual(['王芳', '今日加血量: 3', `调出日期:${formatDay(dayFromToday(2))}`]);
-    // The lost session took the token with it: the kept input goes out once the user has signed in again.
-    if ((fault as { code?: number }).code === -906) await signInDirectly(backend, 4);
     await submit(user);
     expect(await screen.findByText('创建临时岗位成功')).toBeVisible();
     await expect(result()).resolves.toBe(true);

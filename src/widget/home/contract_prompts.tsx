@@ -7,6 +7,7 @@ import type { ReactNode } from 'react';
 import { ComponentsUtils } from '../../common/components_utils';
 import { HttpUtil } from '../../common/http/http_utils';
 import { useWillPop, type DialogHandle, type NavigatorApi } from '../../common/navigator';
+import type { RequestSession } from '../../common/utils/session';
 import { CreateBeanEntity } from '../../model/create_bean_entity';
 import type { HomeBeanEntity } from '../../model/home_bean_entity';
 import type { Int } from '../../model/record';
@@ -99,8 +100,8 @@ export class ContractPrompts {
           ComponentsUtils.toast(SMS_SENT_TEXT);
           this.host.getData();
         },
-        onError: (code, msg) => {
-          this.onWriteFailed(code, msg);
+        onError: (code, msg, session) => {
+          this.onWriteFailed(code, msg, session);
           // No reply: the contract may have been made all the same; the summary tells.
           if (code === null && this.host.isActive()) this.host.getData();
         },
@@ -116,8 +117,8 @@ export class ContractPrompts {
     void new HttpUtil()
       .post2('index/readManual', NO_RECORD, {
         onSuccess: () => this.handbookPrompt?.close(),
-        onError: (code, msg) => {
-          this.onWriteFailed(code, msg);
+        onError: (code, msg, session) => {
+          this.onWriteFailed(code, msg, session);
           if (code !== null || !this.host.isActive()) return;
           // No reply: the reading may have been stored all the same; the summary tells.
           this.handbookConfirmationUnsure = true;
@@ -140,8 +141,8 @@ export class ContractPrompts {
   };
 
   /** The prompt stays open, except for a lost session, which clears the whole stack. */
-  private onWriteFailed = (code: Int | null, msg: string | null): void => {
-    if (!this.host.isActive() || handleRelogin(code, msg)) return;
+  private onWriteFailed = (code: Int | null, msg: string | null, session: RequestSession): void => {
+    if (!this.host.isActive() || handleRelogin(code, msg, session)) return;
     ComponentsUtils.toast(msg ?? '');
   };
 

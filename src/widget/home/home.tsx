@@ -87,9 +87,9 @@ export class HomeCon {
         this.applyNum = home.apply_num;
         this.auditNum = home.audit_num;
       },
-      onError: (code, msg) => {
+      onError: (code, msg, session) => {
         ended(false);
-        if (!this.active || handleRelogin(code, msg)) return;
+        if (!this.active || handleRelogin(code, msg, session)) return;
         ComponentsUtils.toast(msg ?? '');
       },
     });

@@ -1,6 +1,7 @@
 import { act, screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { appNavigator } from '../../common/navigator';
+import { SpUtil } from '../../common/utils/sp_util';
 import { renderPage, setUpPageTests } from '../../test/page_test_support';
 import { handleRelogin } from './relogin';
 import { allowConsole } from '../../test/console_capture';
@@ -10,7 +11,11 @@ allowConsole('debug', /^----------数据：/);
 
 setUpPageTests();
 
+const SESSION = { token: 'token-of-this-session' };
+
 function openDeepStack() {
+  void SpUtil.putString('access_token', SESSION.token);
+  void SpUtil.putBool('is_login', true);
   renderPage(<p>main shell</p>);
   act(() => void appNavigator.push(<p>detail</p>));
 }
@@ -20,7 +25,7 @@ describe('handleRelogin', () => {
     openDeepStack();
     let handled = false;
     act(() => {
-      handled = handleRelogin(code, '登录已失效，请重新登录');
+      handled = handleRelogin(code, '登录已失效，请重新登录', SESSION);
     });
     expect(handled).toBe(true);
     expect(await screen.findByText('登录已失效，请重新登录')).toBeVisible();
@@ -37,7 +42,7 @@ describe('handleRelogin', () => {
     openDeepStack();
     let handled = true;
     act(() => {
-      handled = handleRelogin(code, '操作失败', codes);
+      handled = handleRelogin(code, '操作失败', SESSION, codes);
     });
     expect(handled).toBe(false);
     expect(screen.queryByText('操作失败')).not.toBeInTheDocument();

@@ -1,6 +1,7 @@
+import { useEffect } from 'react';
 import { ComponentsUtils } from '../../common/components_utils';
 import { appNavigator } from '../../common/navigator';
-import { endSession } from '../../common/utils/session';
+import { loseSession, onSessionLost, type RequestSession } from '../../common/utils/session';
 import type { Int } from '../../model/record';
 import { Login } from './login';
 
@@ -8,14 +9,29 @@ import { Login } from './login';
 export const RELOGIN_CODES: ReadonlySet<Int> = new Set([-906, -200, -905, -904]);
 
 /**
- * For an `onError` of a page that treats a lost session: for one of `codes` (by default all four
- * re-login codes) it shows the message, ends the session and replaces the whole page stack with
- * the sign-in page, and returns true; for any other code it does nothing and returns false.
+ * For an `onError` of a page that treats a lost session: one of `codes` (by default all four
+ * re-login codes) loses the request's `session` and returns true, so the page adds nothing of its
+ * own; any other code does nothing and returns false. Whether the user is sent to sign in is the
+ * lost session's business: not when the request's session has ended already.
  */
-export function handleRelogin(code: Int | null, msg: string | null, codes: ReadonlySet<Int> = RELOGIN_CODES): boolean {
+export function handleRelogin(
+  code: Int | null,
+  msg: string | null,
+  session: RequestSession,
+  codes: ReadonlySet<Int> = RELOGIN_CODES,
+): boolean {
   if (code === null || !codes.has(code)) return false;
-  ComponentsUtils.toast(msg ?? '');
-  void endSession();
-  void appNavigator.pushAndRemoveAll(<Login />);
+  loseSession(session, msg);
   return true;
+}
+
+/** The message and the sign-in page alone on the stack, from wherever the user is. */
+function showSignInAlone(msg: string | null): void {
+  ComponentsUtils.toast(msg ?? '');
+  void appNavigator.pushAndRemoveAll(<Login />);
+}
+
+/** Binds the end of a lost session to the sign-in page for as long as the calling root is mounted. */
+export function useSignInOnLostSession(): void {
+  useEffect(() => onSessionLost(showSignInAlone), []);
 }

@@ -6,17 +6,22 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { pictureCache } from '../../common/image_cache/picture_cache';
 import { appNavigator } from '../../common/navigator';
 import { HttpUtil } from '../../common/http/http_utils';
+import { endSession } from '../../common/utils/session';
 import { SpUtil } from '../../common/utils/sp_util';
-import { NO_RECORD } from '../../model/requested_type';
 import { allowConsole } from '../../test/console_capture';
 import { serveDevBackend } from '../../test/dev_backend';
 import { renderPage, setUpPageTests, signInDirectly } from '../../test/page_test_support';
+import { TestIndex } from '../home/online_test/test_index';
+import { Message } from '../message/message';
 import { Mine } from '../mine/mine';
+import { MyInformation } from '../mine/my_information';
+import { PerfectBank } from '../mine/perfect_bank';
 import { UpdatePassword } from '../my/update_password';
 
-// The sign-in page's debug line and the personal tab's cache size.
+// The sign-in page's debug line, the personal tab's cache size and the staff card's weekday.
 allowConsole('debug', /^----------数据：/);
 allowConsole('info', /大小: /);
+allowConsole('debug', /^当前是周几 /);
 
 const backend = serveDevBackend();
 setUpPageTests();
@@ -95,17 +100,79 @@ describe('the end of a session', () => {
   });
 });
 
-describe('a lost session reported for an earlier session', () => {
-  it.each([-906, -200])('%i answering a request made before a new sign-in leaves the new session stored', async (code) => {
+/** The sign-in page, and nothing of what was open before it. */
+async function expectSignInAlone(...gone: string[]) {
+  expect(await screen.findByRole('button', { name: '登录' })).toBeVisible();
+  for (const text of ['main shell', ...gone]) expect(screen.queryByText(text)).not.toBeInTheDocument();
+}
+
+describe('a lost session on a page that only shows the message', () => {
+  it.each([-906, -200])('%i on two requests at once leads to the sign-in page alone, once, with the session gone', async (code) => {
     await signIn();
-    await backend.fault({ path: 'user/info', code, msg: '登录已失效，请重新登录', delayMs: 300 });
-    const onError = vi.fn();
-    const earlier = new HttpUtil().post2('user/info', NO_RECORD, { data: {}, onError });
-    await signInDirectly(backend, 3);
+    const navigations = vi.spyOn(appNavigator, 'pushAndRemoveAll');
+    for (const path of ['user/getBankInfo', 'user/info']) {
+      await backend.fault({ path, code, msg: '登录已失效，请重新登录', delayMs: 200 });
+    }
+    await openPage(<PerfectBank />);
+    act(() => void appNavigator.push(<MyInformation />));
+    expect(await screen.findByText('登录已失效，请重新登录')).toBeVisible();
+    await expectSignInAlone('完善银行卡信息', '员工信息');
+    await waitFor(async () => expect(await storedSettings()).toEqual(SIGNED_OUT));
+    expect(await backend.journal('user/getBankInfo')).toHaveLength(1);
+    expect(await backend.journal('user/info')).toHaveLength(1);
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    expect(navigations).toHaveBeenCalledTimes(1);
+  });
+});
+
+/** The replies of the requests made so far, each resolved once its callbacks have run. */
+function repliesHandled(): () => Promise<unknown[]> {
+  const post2 = vi.spyOn(HttpUtil.prototype, 'post2');
+  return () => Promise.all(post2.mock.results.map((result) => result.value));
+}
+
+const LATE_REPLY_PAGES: [string, string, () => JSX.Element][] = [
+  ['the personal tab', 'user/info', () => <Mine />],
+  ['the notices list', 'notice/lists', () => <Message />],
+  ['the test list', 'Test/index', () => <TestIndex />],
+];
+
+describe('a lost-session reply to a request of an ended session', () => {
+  const cases = LATE_REPLY_PAGES.flatMap(([page, path, make]) =>
+    [-906, -905, -904, -200].map((code) => [page, code, path, make] as const),
+  );
+
+  it.each(cases)('on %s, %i after the user signed out and another signed in changes nothing', async (_page, code, path, make) => {
+    await signIn();
+    await backend.fault({ path, code, msg: '登录已失效，请重新登录', delayMs: 600 });
+    const handled = repliesHandled();
+    await openPage(make());
+    await waitFor(async () => expect(await backend.journal(path)).toHaveLength(1));
+    await endSession();
+    await signInDirectly(backend, 2);
     const newToken = SpUtil.getString('access_token');
-    await earlier;
-    expect(onError).toHaveBeenCalledWith(code, '登录已失效，请重新登录');
+
+    await handled();
     await new Promise((resolve) => setTimeout(resolve, 50));
-    expect([SpUtil.getString('uid'), SpUtil.getString('access_token'), SpUtil.getBool('is_login')]).toEqual(['3', newToken, true]);
+    expect([SpUtil.getString('uid'), SpUtil.getString('access_token'), SpUtil.getBool('is_login')]).toEqual(['2', newToken, true]);
+    expect(screen.queryByText('登录已失效，请重新登录')).not.toBeInTheDocument();
+    expect(screen.queryByRole('button', { name: '登录' })).not.toBeInTheDocument();
+  });
+
+  it('-906 on a page that only shows the message leaves the newer session signed in and the user where they are', async () => {
+    await signIn();
+    await backend.fault({ path: 'user/getBankInfo', code: -906, msg: '登录已失效，请重新登录', delayMs: 600 });
+    const handled = repliesHandled();
+    await openPage(<PerfectBank />);
+    await waitFor(async () => expect(await backend.journal('user/getBankInfo')).toHaveLength(1));
+    await endSession();
+    await signInDirectly(backend, 2);
+    const newToken = SpUtil.getString('access_token');
+
+    await handled();
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect([SpUtil.getString('uid'), SpUtil.getString('access_token'), SpUtil.getBool('is_login')]).toEqual(['2', newToken, true]);
+    expect(screen.getByRole('heading', { name: '完善银行卡信息' })).toBeVisible();
+    expect(screen.queryByRole('button', { name: '登录' })).not.toBeInTheDocument();
   });
 });

@@ -19,9 +19,9 @@ const loadNoticePage: PageLoader<NoticeListBeanList> = (page, pageSize, reply) =
   void new HttpUtil().post2('notice/lists', NoticeListBeanEntity, {
     data: { page, pageSize },
     onSuccess: (notices) => reply.ok(notices?.list, notices?.total),
-    onError: (code, msg) => {
+    onError: (code, msg, session) => {
       reply.fail(msg);
-      if (!handleRelogin(code, msg)) ComponentsUtils.toast(msg ?? '');
+      if (!handleRelogin(code, msg, session)) ComponentsUtils.toast(msg ?? '');
     },
   });
 

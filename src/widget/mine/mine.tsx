@@ -30,8 +30,8 @@ export function Mine() {
       onSuccess: (info) => {
         if (info) setProfile(info);
       },
-      onError: (code, msg) => {
-        if (!handleRelogin(code, msg)) ComponentsUtils.toast(msg ?? '');
+      onError: (code, msg, session) => {
+        if (!handleRelogin(code, msg, session)) ComponentsUtils.toast(msg ?? '');
       },
     });
     void loadCache();

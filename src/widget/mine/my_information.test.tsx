@@ -134,7 +134,6 @@ describe('MyInformation links and failures', () => {
   const textLinks = ['我的二维码', '武力值记录', '加血记录', '排班记录'];
 
   it.each([
-    ['code -906', { code: -906, msg: '登录已失效，请重新登录' }, '登录已失效，请重新登录'],
     ['code 0', { code: 0, msg: '用户信息不存在' }, '用户信息不存在'],
     ['status 500', { status: 500 }, '服务器异常，请稍后重试'],
     ['no JSON', { raw: 'Service Unavailable' }, '数据异常，请稍后重试'],

@@ -91,7 +91,7 @@ describe('PerfectBank loading the stored card', () => {
   it.each([
     ['an empty list (uid 2)', 2, undefined],
     ['no data (uid 4)', 4, undefined],
-    ['code -906', 1, { code: -906, msg: '登录已失效，请重新登录' }],
+    ['code 0', 1, { code: 0, msg: '查询失败' }],
     ['status 500', 1, { status: 500 }],
     ['no JSON', 1, { raw: '<html></html>' }],
     ['a wrong-typed number', 1, { raw: '{"code":1,"msg":"","data":{"account":6222021234567890}}' }],

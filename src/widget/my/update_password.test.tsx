@@ -67,14 +67,15 @@ describe('UpdatePassword against the development back end', () => {
     expect(SpUtil.getBool('is_login')).toBe(true);
   });
 
-  it('stays after a lost session: the client alone clears the flag', async () => {
+  it('after a lost session leads to the sign-in page alone and clears the flag', async () => {
     const page = await openPage({ signedIn: false });
     void SpUtil.putBool('is_login', true);
     await page.user.type(page.oldPassword, '123456');
     await page.user.type(page.newPassword, '654321');
     await page.user.click(page.done);
     expect(await screen.findByText('登录已失效，请重新登录')).toBeVisible();
-    expect(page.done).toBeVisible();
+    expect(await screen.findByRole('button', { name: '登录' })).toBeVisible();
+    expect(page.done).not.toBeInTheDocument();
     expect(SpUtil.getBool('is_login')).toBe(false);
   });
 

@@ -86,7 +86,6 @@ describe('ScoreLog', () => {
     ['a failed request', { status: 500 }, '服务器异常，请稍后重试'],
     ['a reply that is no JSON', { raw: 'oops' }, '数据异常，请稍后重试'],
     ['wrong-typed data', { raw: '{"code":1,"msg":"","data":{"list":{"A":{"info":{"1":[{"score":"5"}]}}}}}' }, '数据异常，请稍后重试'],
-    ['a lost session', { code: -906, msg: '登录已失效，请重新登录' }, '登录已失效，请重新登录'],
     ['a reply that stalls', { stallMs: 6000 }, '网络连接超时，请稍后重试'],
   ])('after %s on pull-down shows the message and keeps the log', async (_case, fault, toast) => {
     await openLog(<ScoreLog did={12} shopId={103} />, '加血记录');

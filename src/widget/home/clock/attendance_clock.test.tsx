@@ -2,7 +2,10 @@ import { Blob as NodeBlob } from 'node:buffer';
 import { act, screen, waitFor, within } from '@testing-library/react';
 import type { ReactElement } from 'react';
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { HttpUtil } from '../../../common/http/http_utils';
 import { appNavigator } from '../../../common/navigator';
+import { endSession } from '../../../common/utils/session';
+import { SpUtil } from '../../../common/utils/sp_util';
 import { pictureCache } from '../../../common/image_cache/picture_cache';
 import type { PickedPicture, PickPictureOptions } from '../../../platform/image_picker';
 import { DEFAULT_LOCATION_OPTIONS, type LocationPermission, type LocationUpdate } from '../../../platform/location_client';
@@ -224,7 +227,7 @@ describe('AttendanceClock on opening', () => {
   it.each([
     ['-906 leads to the sign-in page alone', -906, true],
     ['-905 only shows its message', -905, false],
-    ['-200 only shows its message', -200, false],
+    ['-200 leads to the sign-in page alone, as the client loses the session', -200, true],
   ])('a profile refusal: %s', async (_case, code, signsIn) => {
     await backend.fault({ path: 'user/info', code, msg: '登录已失效，请重新登录' });
     await openPage();
@@ -237,6 +240,21 @@ describe('AttendanceClock on opening', () => {
       expect(screen.getByRole('heading', { name: '考勤打卡' })).toBeVisible();
       expect(screen.queryByRole('button', { name: '登录' })).toBeNull();
     }
+  });
+
+  it('a late -906 of the profile, after the user signed out and another signed in, changes nothing', async () => {
+    await backend.fault({ path: 'user/info', code: -906, msg: '登录已失效，请重新登录', delayMs: 600 });
+    const post2 = vi.spyOn(HttpUtil.prototype, 'post2');
+    await openPage();
+    await waitFor(async () => expect(await backend.journal('user/info')).toHaveLength(1));
+    await endSession();
+    await signInDirectly(backend, 2);
+    const newToken = SpUtil.getString('access_token');
+    await Promise.all(post2.mock.results.map((result) => result.value));
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect([SpUtil.getString('uid'), SpUtil.getString('access_token'), SpUtil.getBool('is_login')]).toEqual(['2', newToken, true]);
+    expect(screen.queryByText('登录已失效，请重新登录')).toBeNull();
+    expect(screen.getByRole('heading', { name: '考勤打卡' })).toBeVisible();
   });
 
   it('keeps a refusal of today’s list to the console and shows nothing of it', async () => {

@@ -96,8 +96,8 @@ export class AttendanceClockState extends ChangeNotifier {
         this.profile = profile;
         this.notifyListeners();
       },
-      onError: (code, msg) => {
-        if (!handleRelogin(code, msg, PROFILE_RELOGIN_CODES)) ComponentsUtils.toast(msg ?? '');
+      onError: (code, msg, session) => {
+        if (!handleRelogin(code, msg, session, PROFILE_RELOGIN_CODES)) ComponentsUtils.toast(msg ?? '');
       },
     });
   }

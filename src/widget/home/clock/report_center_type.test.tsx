@@ -3,8 +3,12 @@ import { describe, expect, it, vi } from 'vitest';
 import { appNavigator } from '../../../common/navigator';
 import { SpUtil } from '../../../common/utils/sp_util';
 import { serveDevBackend } from '../../../test/dev_backend';
+import { allowConsole } from '../../../test/console_capture';
 import { renderPage, setUpPageTests, signInDirectly } from '../../../test/page_test_support';
 import { ReportCenterType } from './report_center_type';
+
+// The sign-in page's debug line.
+allowConsole('debug', /^----------数据：/);
 
 const backend = serveDevBackend();
 setUpPageTests();
@@ -79,12 +83,12 @@ describe('ReportCenterType when the categories do not come', () => {
     expect(tiles()).toEqual([]);
   });
 
-  it('after a lost session shows the message and stays, the client alone clearing the flag', async () => {
+  it('after a lost session shows the message and leads to the sign-in page alone, clearing the flag', async () => {
     void SpUtil.putBool('is_login', true);
     await openCategories(5, 2024, { signedIn: false });
     expect(await screen.findByText('登录已失效，请重新登录')).toBeVisible();
-    expect(screen.getByText('2024年5月')).toBeVisible();
-    expect(screen.queryByRole('button', { name: '登录' })).not.toBeInTheDocument();
+    expect(await screen.findByRole('button', { name: '登录' })).toBeVisible();
+    expect(screen.queryByText('2024年5月')).not.toBeInTheDocument();
     expect(SpUtil.getBool('is_login')).toBe(false);
   });
 });

@@ -66,7 +66,6 @@ describe('CompanyFile', () => {
 
   it.each([
     ['a refusal', { code: 0, msg: '暂无权限' }, '暂无权限', null],
-    ['a lost sign-in, which this page leaves to the others', { code: -906, msg: '登录已失效，请重新登录' }, '登录已失效，请重新登录', null],
     ['status 500', { status: 500 }, '服务器异常，请稍后重试', '出现异常'],
     ['a reply that is no JSON', { raw: 'Bad Gateway' }, '数据异常，请稍后重试', null],
     ['a category of the wrong type', { raw: '{"code":1,"msg":"","data":[{"category_id":"101","category_name":"规章制度"}]}' }, '数据异常，请稍后重试', null],
@@ -125,7 +124,6 @@ describe('LearningMaterials', () => {
 
   it.each([
     ['a refusal', { code: 0, msg: '暂无权限' }, '暂无权限', null],
-    ['a lost sign-in, which this page leaves to the others', { code: -906, msg: '登录已失效，请重新登录' }, '登录已失效，请重新登录', null],
     ['status 500', { status: 500 }, '服务器异常，请稍后重试', '出现异常'],
     ['a reply that is no JSON', { raw: '<html></html>' }, '数据异常，请稍后重试', null],
     ['a total of the wrong type', { raw: '{"code":1,"msg":"","data":{"total":"1","list":[]}}' }, '数据异常，请稍后重试', null],

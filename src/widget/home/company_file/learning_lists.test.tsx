@@ -197,7 +197,6 @@ describe.each(PAGES)('$name', (list) => {
 
   it.each([
     ['a refusal', { code: 0, msg: '分类不存在' }, '分类不存在', null],
-    ['a lost sign-in, which this page leaves to the others', { code: -906, msg: '登录已失效，请重新登录' }, '登录已失效，请重新登录', null],
     ['status 500', { status: 500 }, '服务器异常，请稍后重试', '出现异常'],
     ['a stalled reply', { stallMs: 7000 }, '网络连接超时，请稍后重试', '响应超时'],
     ['a reply that is no JSON', { raw: 'upstream timeout' }, '数据异常，请稍后重试', null],

@@ -3,11 +3,16 @@ import { act, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ATTACHMENT_DIRECTORY, ATTACHMENT_FOLDER, registerPictureViewer } from '../../../common/attachment';
 import { appNavigator } from '../../../common/navigator';
+import { SpUtil } from '../../../common/utils/sp_util';
 import { deleteFolderIfPresent } from '../../../platform/files';
 import { serveDevBackend } from '../../../test/dev_backend';
 import { renderPage, setUpPageTests, signInDirectly } from '../../../test/page_test_support';
 import { hideListEnd, installPagedListShims, pullDown, showListEnd } from '../../../test/paged_list_shims';
+import { allowConsole } from '../../../test/console_capture';
 import { MissionList } from './mission_list';
+
+// The sign-in page's debug line.
+allowConsole('debug', /^----------数据：/);
 
 const backend = serveDevBackend();
 setUpPageTests();
@@ -151,6 +156,19 @@ describe('MissionList confirmation', () => {
     await waitFor(async () => expect(await backend.journal('index/tasklist')).toHaveLength(pageRequests));
     await waitFor(() => expect(cards()).toHaveLength(20));
     expect(buttonOf('消防安全培训')).toHaveTextContent('知道了');
+  });
+
+  it('a lost session on the confirmation ends it and leads to the sign-in page alone', async () => {
+    const { user } = await openTaskList();
+    await waitFor(() => expect(cards()).toHaveLength(20));
+    await backend.fault({ path: 'index/readTask', code: -906, msg: '登录已失效，请重新登录' });
+    await user.click(buttonOf('消防安全培训'));
+    await user.click(screen.getByRole('button', { name: '确定' }));
+    expect(await screen.findByText('登录已失效，请重新登录')).toBeVisible();
+    expect(await screen.findByRole('button', { name: '登录' })).toBeVisible();
+    expect(screen.queryByRole('heading', { name: '任务' })).toBeNull();
+    expect(screen.queryByText('home tab')).toBeNull();
+    expect([SpUtil.getString('uid'), SpUtil.getString('access_token'), SpUtil.getBool('is_login')]).toEqual(['', '', false]);
   });
 
   it.each([

@@ -48,10 +48,10 @@ export class TestIndexState {
           this.changed();
           resolve();
         },
-        onError: (code, msg) => {
+        onError: (code, msg, session) => {
           this.settle(generation, page, false);
           this.changed();
-          if (!handleRelogin(code, msg)) ComponentsUtils.toast(msg ?? '');
+          if (!handleRelogin(code, msg, session)) ComponentsUtils.toast(msg ?? '');
           resolve();
         },
       });

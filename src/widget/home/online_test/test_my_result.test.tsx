@@ -86,7 +86,7 @@ describe('TestMyResult', () => {
 
   it.each([
     ['a reply that stalls', { stallMs: 6000 }, '网络连接超时，请稍后重试'],
-    ['a refusal, even a lost session', { code: -906, msg: '登录已失效，请重新登录' }, '登录已失效，请重新登录'],
+    ['a refusal', { code: 0, msg: '查询失败' }, '查询失败'],
     ['a server error', { status: 500 }, '服务器异常，请稍后重试'],
     ['a reply that is no JSON', { raw: 'x' }, '数据异常，请稍后重试'],
     ['wrong-typed data', { raw: gradesPage('"maxscore":"96"') }, '数据异常，请稍后重试'],

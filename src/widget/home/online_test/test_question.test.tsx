@@ -292,7 +292,7 @@ describe('TestQuestion leaving and handing in', () => {
   }, 15_000);
 
   it.each([
-    ['a refusal, even -906', { code: -906, msg: '登录已失效，请重新登录' }, '登录已失效，请重新登录'],
+    ['a refusal', { code: 0, msg: '试题不存在' }, '试题不存在'],
     ['a server error', { status: 500 }, '服务器异常，请稍后重试'],
     ['a reply that is no JSON', { raw: 'oops' }, '数据异常，请稍后重试'],
     ['wrong-typed data', { raw: '{"code":1,"msg":"","data":{"duration":"30"}}' }, '数据异常，请稍后重试'],

@@ -219,9 +219,9 @@ export class TestQuestionState {
         else this.showOverDialogs();
       },
       // The answers stay with the page; handing in the same attempt again is safe.
-      onError: (code, msg) => {
+      onError: (code, msg, session) => {
         this.submitting = false;
-        if (!this.alive || handleRelogin(code, msg, SUBMIT_RELOGIN_CODES)) return;
+        if (!this.alive || handleRelogin(code, msg, session, SUBMIT_RELOGIN_CODES)) return;
         ComponentsUtils.toast(msg ?? '');
       },
     });

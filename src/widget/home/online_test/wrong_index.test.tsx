@@ -103,7 +103,6 @@ describe('WrongIndex', () => {
     ['a server error', { status: 500 }, '服务器异常，请稍后重试'],
     ['a reply that is no JSON', { raw: '[' }, '数据异常，请稍后重试'],
     ['wrong-typed data', { raw: '{"code":1,"msg":"","data":{"list":[{"id":"11"}]}}' }, '数据异常，请稍后重试'],
-    ['a lost session', { code: -906, msg: '登录已失效，请重新登录' }, '登录已失效，请重新登录'],
     ['a reply that stalls', { stallMs: 6000 }, '网络连接超时，请稍后重试'],
   ])('keeps its rows after %s of a reload', async (_case, fault, toast) => {
     const { container } = await openBook();
@@ -187,7 +186,6 @@ describe('WrongDetail', () => {
 
   it.each([
     ['a refusal', { code: 0, msg: '删除失败' }, '删除失败', 1, '共1 / 2题'],
-    ['a lost session, with no sign-in page', { code: -906, msg: '登录已失效，请重新登录' }, '登录已失效，请重新登录', 1, '共1 / 2题'],
     // Without a reply the question may be gone: the page shows the book as it is now. The
     // stalled removal was carried out, the failed one not.
     ['a server error', { status: 500 }, '服务器异常，请稍后重试', 2, '共1 / 2题'],

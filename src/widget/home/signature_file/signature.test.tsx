@@ -145,7 +145,6 @@ describe('Signature confirmation', () => {
 
   it.each([
     ['a refusal', { code: 0, msg: '姓名与当前账号不符' }, '姓名与当前账号不符', null],
-    ['a lost sign-in', { code: -906, msg: '登录已失效，请重新登录' }, '登录已失效，请重新登录', null],
     ['status 500', { status: 500 }, '服务器异常，请稍后重试', '出现异常'],
     ['a reply that is no JSON', { raw: '<html>busy</html>' }, '数据异常，请稍后重试', null],
     ['data of the wrong type', { raw: '{"code":"1","msg":"提交成功"}' }, '数据异常，请稍后重试', null],
@@ -161,8 +160,6 @@ describe('Signature confirmation', () => {
     expect(warn.mock.calls).toEqual(consoleText ? [[consoleText]] : []);
 
     // The same name goes out again, and this time it is taken.
-    // The lost session took the token with it: the kept input goes out once the user has signed in again.
-    if ((fault as { code?: number }).code === -906) await signInDirectly(backend, 1);
     await user.click(submitButton());
     await expect(result).resolves.toBe(true);
     expect(await confirmations()).toEqual([

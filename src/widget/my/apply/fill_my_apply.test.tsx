@@ -381,7 +381,6 @@ describe('FillMyApply failures', () => {
 
   it.each<[string, Record<string, unknown>, string, string[]]>([
     ['a refusal', { code: 0, msg: '审批人不在岗' }, '审批人不在岗', []],
-    ['a lost session, which only shows its message here', { code: -906, msg: '登录已失效，请重新登录' }, '登录已失效，请重新登录', []],
     ['a server error', { status: 500 }, '服务器异常，请稍后重试', ['出现异常']],
     ['a reply that is no JSON', { raw: '<html>502</html>' }, '数据异常，请稍后重试', []],
   ])('after %s closes the loading dialog, shows why and keeps everything for another try', async (_case, fault, toast, consoleLines) => {
@@ -394,11 +393,9 @@ describe('FillMyApply failures', () => {
     await waitFor(() => expect(screen.queryByText('正在提交...')).toBeNull());
     expect(screen.getByRole('heading', { name: '我要申请' })).toBeVisible();
     expect(warn.mock.calls.map(([line]) => line)).toEqual(consoleLines);
-    expect(SpUtil.getBool('is_login')).toBe(fault.code !== -906);
+    expect(SpUtil.getBool('is_login')).toBe(true);
     expect([rowValue('类型'), rowValue('审核人员'), rowValue('审核人事')]).toEqual(['事假', '刘洋', '陈静']);
     expect(screen.getByRole('textbox', { name: '原因说明' })).toHaveValue('回老家');
-    // The lost session took the token with it: the kept input goes out once the user has signed in again.
-    if (fault.code === -906) await signInDirectly(backend, 1);
     await submit(user);
     await waitFor(() => expect(screen.queryByRole('heading', { name: '我要申请' })).toBeNull());
     expect(await backend.journal('apply/leave')).toHaveLength(2);

@@ -102,7 +102,7 @@ describe('MyApply', () => {
   });
 
   it.each([
-    ['a refusal', { code: -906, msg: '登录已失效，请重新登录' }, '登录已失效，请重新登录', []],
+    ['a refusal', { code: 0, msg: '查询失败' }, '查询失败', []],
     ['a server error', { status: 500 }, '服务器异常，请稍后重试', ['出现异常']],
     ['wrong-typed data', { raw: '{"code":1,"msg":"","data":{"list":{}}}' }, '数据异常，请稍后重试', []],
   ])('keeps the rows it has after %s on a pull down, and says why', async (_case, fault, toast, consoleLines) => {

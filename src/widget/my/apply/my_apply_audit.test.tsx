@@ -128,7 +128,7 @@ describe('MyApplyAudit', () => {
   });
 
   it.each([
-    ['a refusal', { code: -200, msg: '请重新登录' }, '请重新登录', []],
+    ['a refusal', { code: 0, msg: '查询失败' }, '查询失败', []],
     ['a server error', { status: 500 }, '服务器异常，请稍后重试', ['出现异常']],
     ['wrong-typed data', { raw: '{"code":1,"msg":"","data":{"total":"2"}}' }, '数据异常，请稍后重试', []],
   ])('keeps its rows after %s on a pull down, and says why', async (_case, fault, toast, consoleLines) => {

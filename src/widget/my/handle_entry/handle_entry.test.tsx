@@ -184,7 +184,6 @@ describe('HandleEntry, the first page', () => {
     ['only toasts a failed request', { status: 500 }, '服务器异常，请稍后重试', 'opens nothing'],
     ['only toasts a reply that is no JSON', { raw: '<html>busy</html>' }, '数据异常，请稍后重试', 'opens nothing'],
     ['only toasts wrong-typed data', { raw: '{"code":1,"msg":"ok","data":{"postitions":[{"name":7,"position_id":1}]}}' }, '数据异常，请稍后重试', 'opens nothing'],
-    ['only toasts the re-login code', { code: -906, msg: '登录已失效' }, '登录已失效', 'opens nothing'],
     ['opens no position sheet after a success without data', { raw: '{"code":1,"msg":"获取成功"}' }, null, 'opens nothing'],
     ['takes a position without an id as none', { raw: '{"code":1,"msg":"获取成功","data":{"postitions":[{"name":"收银员"}]}}' }, null, 'chooses no position'],
   ])('entry/config %s', async (_case, fault, toastText, outcome) => {

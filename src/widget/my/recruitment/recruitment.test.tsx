@@ -88,7 +88,6 @@ describe('Recruitment', () => {
 
   it.each([
     ['a refusal', { code: 0, msg: '暂无权限' }, '暂无权限'],
-    ['the re-login code', { code: -906, msg: '登录已失效，请重新登录' }, '登录已失效，请重新登录'],
     ['a failed request', { status: 500 }, '服务器异常，请稍后重试'],
     ['a reply that is no JSON', { raw: '<html>busy</html>' }, '数据异常，请稍后重试'],
     ['wrong-typed data', { raw: '{"code":1,"msg":"ok","data":{"total":"3","list":[]}}' }, '数据异常，请稍后重试'],

@@ -107,7 +107,6 @@ describe('EntryInfoDetail', () => {
 
   it.each([
     ['a refusal', { code: 0, msg: '入职信息不存在' }, '入职信息不存在'],
-    ['the re-login code', { code: -906, msg: '登录已失效，请重新登录' }, '登录已失效，请重新登录'],
     ['a failed request', { status: 500 }, '服务器异常，请稍后重试'],
     ['a reply that is no JSON', { raw: 'Bad Gateway' }, '数据异常，请稍后重试'],
     ['wrong-typed data', { raw: '{"code":1,"msg":"ok","data":{"name":"陈静","rest_days":"4"}}' }, '数据异常，请稍后重试'],
