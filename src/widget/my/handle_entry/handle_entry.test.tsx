@@ -107,7 +107,7 @@ const requests = async (path: string) => (await backend.journal(path)).map((entr
 /** Turns the open date wheels to a day and confirms it. */
 async function pickDate(user: User, year: number, month: number, day: number) {
   const wheels = await screen.findByRole('group', { name: '选择日期' });
-  await turnWheelsTo(wheels, new Date(year, month - 1, day), 'units');
+  turnWheelsTo(wheels, new Date(year, month - 1, day), 'units');
   await user.click(within(wheels).getByRole('button', { name: '确定' }));
   await waitFor(() => expect(screen.queryByRole('group', { name: '选择日期' })).toBeNull());
 }
