@@ -1,10 +1,10 @@
 import { expect, test } from '@playwright/test';
+import { BACKEND } from './app_support';
 
 type SpUtilModule = typeof import('../src/common/utils/sp_util');
 type HttpModule = typeof import('../src/common/http/http_utils');
 type LoginModule = typeof import('../src/model/network/login_bean_entity');
 
-const BACKEND = process.env.E2E_BACKEND_URL ?? 'http://127.0.0.1:8788/';
 
 test.beforeEach(async ({ request }) => {
   await request.post(`${BACKEND}__control/reset`, { data: {} });

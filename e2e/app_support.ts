@@ -2,7 +2,15 @@ import type { APIRequestContext, Page, TestInfo } from '@playwright/test';
 import { expect } from '@playwright/test';
 
 /** This worker's development back end (playwright.config.ts starts one per worker). */
-export const BACKEND = process.env.E2E_BACKEND_URL ?? 'http://127.0.0.1:8788/';
+export const BACKEND = workerBackendUrl();
+
+function workerBackendUrl(): string {
+  const url = process.env.E2E_BACKEND_URL;
+  if (url) return url;
+  // The runner loads the spec files outside any worker only to list their tests, and runs none.
+  if (process.env.TEST_PARALLEL_INDEX === undefined) return '';
+  throw new Error(`E2E_BACKEND_URL is not set in worker ${process.env.TEST_PARALLEL_INDEX}: playwright.config.ts starts each worker's back end`);
+}
 export const DEMO_PASSWORD = '123456';
 
 export async function resetBackend(request: APIRequestContext): Promise<void> {

@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 import { encodeSolidJpeg } from '../dev-backend/jpeg';
 import { BACKEND, bottomBar, DEMO_PASSWORD, openSignInPage, resetBackend, screenshot, signIn } from './app_support';
 
@@ -146,6 +146,14 @@ function jpegWithLocation(): Buffer {
   return Buffer.concat([picture.subarray(0, 2), app1, picture.subarray(2)]);
 }
 
+/** Where the back end keeps the photo of the punch just made, asked for with the page's session. */
+async function storedPhotoPath(request: APIRequestContext): Promise<string | undefined> {
+  const [punch] = (await (await request.get(`${BACKEND}__control/journal?path=Clock/clockIn`)).json()) as Array<{ headers: Record<string, string> }>;
+  const { uid, token } = punch!.headers;
+  const today = await request.post(`${BACKEND}Clock/today`, { headers: { uid: uid!, token: token! }, data: {} });
+  return /clock\/photos\/[0-9a-f]+\.\w+/.exec(await today.text())?.[0];
+}
+
 test('a photo with a location reaches the back end without it', async ({ page, context, request }, testInfo) => {
   await context.grantPermissions(['geolocation']);
   await context.setGeolocation(SHENZHEN);
@@ -160,10 +168,9 @@ test('a photo with a location reaches the back end without it', async ({ page, c
   await (await chooser).setFiles({ name: 'IMG_0412.jpg', mimeType: 'image/jpeg', buffer: jpegWithLocation() });
   await expect(dialog.getByRole('button', { name: '门店实拍照片' }).locator('img')).toHaveJSProperty('complete', true);
 
-  const reloaded = page.waitForResponse((response) => response.url().endsWith('Clock/today'));
   await dialog.getByRole('button', { name: '提交' }).click();
   await expect(page.getByText('打卡成功')).toBeVisible();
-  const stored = /clock\/photos\/[0-9a-f]+\.\w+/.exec(await (await reloaded).text())?.[0];
+  const stored = await storedPhotoPath(request);
   expect(stored).toBeDefined();
   const uploaded = await (await request.get(`${BACKEND}${stored}`)).body();
   expect([uploaded[0], uploaded[1]]).toEqual([0xff, 0xd8]);

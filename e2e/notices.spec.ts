@@ -17,12 +17,13 @@ async function requestedPages(request: APIRequestContext, path: string): Promise
   return journal.map((entry) => (JSON.parse(entry.body) as { page: number }).page);
 }
 
-/** Scrolls the list to its end until it holds `count` rows, as a finger would, page by page. */
+/** Scrolls the list to its end until it holds `count` rows, as a finger would, once per page that comes. */
 async function scrollUntil(list: Locator, rows: Locator, count: number): Promise<void> {
-  await expect(async () => {
+  for (let shown = await rows.count(); shown < count; shown = await rows.count()) {
     await list.evaluate((element) => element.scrollTo({ top: element.scrollHeight }));
-    await expect(rows).toHaveCount(count, { timeout: 1000 });
-  }).toPass({ timeout: 15_000 });
+    await expect(rows).not.toHaveCount(shown);
+  }
+  await expect(rows).toHaveCount(count);
 }
 
 test('the notices tab pages through the notices, opens one and shows it read on the way back', async ({ page, request }, testInfo) => {

@@ -1,4 +1,4 @@
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import { expect, test, type APIRequestContext, type Locator, type Page } from '@playwright/test';
 import { BACKEND, bottomBar, DEMO_PASSWORD, openSignInPage, resetBackend, screenshot, signIn } from './app_support';
 
 /** uid 5, a regional manager without a prompt on the home tab. */
@@ -36,18 +36,29 @@ async function openForm(page: Page): Promise<void> {
   await expect(page.getByRole('heading', { name: '办理入职' })).toBeVisible();
 }
 
-/** Turns the wheels of the open date sheet to a day and confirms it. */
+/** Whether the item's wheel has come to rest with the item in its middle row. */
+const wheelRestsOn = (item: Locator) =>
+  item.evaluate((element: HTMLElement) => {
+    const wheel = element.parentElement!;
+    const offset = new DOMMatrix(getComputedStyle(wheel).transform).m42;
+    const first = wheel.firstElementChild as HTMLElement;
+    return Math.abs(offset + (element.offsetTop - first.offsetTop)) < 0.5;
+  });
+
+/**
+ * Turns the wheels of the open date sheet to a day and confirms it. Each wheel comes to rest on
+ * its row before the next is turned: the wheels hand a turn over a moment after they show it, and
+ * that handover would undo a turn of another wheel made in between.
+ */
 async function pickDate(page: Page, year: number, month: number, day: number): Promise<void> {
   const sheet = page.getByRole('group', { name: '选择日期' });
   await expect(sheet).toBeVisible();
   const columns = sheet.locator('.adm-picker-view-column');
   for (const [index, label] of [`${year}年`, `${month}月`, `${day}日`].entries()) {
     const item = columns.nth(index).locator('.adm-picker-view-column-item', { hasText: new RegExp(`^${label}$`) });
-    // A wheel still settling after the previous one turned can drop a tap: tap again, as a user would.
-    await expect(async () => {
-      await item.dispatchEvent('click');
-      await expect(item).toHaveAttribute('data-selected', 'true', { timeout: 1000 });
-    }).toPass();
+    await item.dispatchEvent('click');
+    await expect(item).toHaveAttribute('data-selected', 'true');
+    await expect.poll(() => wheelRestsOn(item)).toBe(true);
   }
   await sheet.getByRole('button', { name: '确定' }).click();
   await expect(sheet).toHaveCount(0);

@@ -24,14 +24,15 @@ export async function startWorkerServers(): Promise<WorkerServers> {
   process.env.VITE_AMAP_REGEO_URL = `${backend.url}amap/v3/geocode/regeo`;
 
   // Vite answers through a server of ours bound to port 0: the system picks a free port and no
-  // other process can take it in between. Vite's reload socket shares it instead of a fixed port.
+  // other process can take it in between. It neither watches the files nor has a reload socket:
+  // an edit during a run would otherwise reload the pages of every worker.
   const httpServer = createHttpServer();
   const vite = await createViteServer({
     root: ROOT,
     mode: 'test',
     logLevel: 'error',
     clearScreen: false,
-    server: { middlewareMode: true, ws: { server: httpServer } },
+    server: { middlewareMode: true, watch: null, hmr: false, ws: false },
   });
   httpServer.on('request', vite.middlewares);
   await new Promise<void>((resolve, reject) => {

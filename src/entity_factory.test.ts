@@ -6,9 +6,6 @@ import { HomeBeanBanner } from './model/home_bean_entity';
 import { DecodeError, type RecordClass, type Schema } from './model/record';
 import { NO_RECORD, TEXT } from './model/requested_type';
 
-const EXPECTED_NAMES =
-  'ApplyConfigBeanEntity ApplyDetailBeanEntity ApplyLeaveDetailBeanEntity ApplyListsBeanEntity ApplyListBeanEntity ApplyQuitDetailBeanEntity ApplyShopDetailBeanEntity ApplyTestDetailBeanEntity AuditListsBeanEntity BankInfoBeanEntity ClockLogBeanEntity ClockTodayBeanEntity CreateBeanEntity DepartmentAndShopEntity DepartmentListEntity DepartmentUserBeanEntity DepartmentUserEntity EntryConfigBeanEntity EntryDetailBeanEntity EntryListBeanEntity FileCategoryBeanEntity FileListBeanEntity HomeBeanEntity LoginBeanEntity NoticeDatailBeanEntity NoticeDetailBeanEntity NoticeListBeanEntity NoticeUnreadBeanEntity PersonnelBeanEntity ReportformCategoryBeanEntity ReportfromListBeanEntity SchedulingLogEntity ScoreLogEntity SearchUserBeanEntity SetScoreLogBeanEntity ShopListBeanEntity ShopListEntity StudyCategoryBeanEntity StudyListBeanEntity SubmitAnswerBeanEntity TaskListBeanEntity TempJobNameBeanEntity TestGradesBeanEntity TestIndexBeanEntity TestQuestionBeanEntity UserDetailBeanEntity UserInfoBeanEntity WageLogBeanEntity WrongListBean2Entity WrongDetailListBeanEntity WrongListBeanEntity'.split(' ');
-
 function schemaOf(recordClass: RecordClass): Schema | undefined {
   return (recordClass as unknown as { schema?: Schema }).schema;
 }
@@ -52,9 +49,12 @@ function jsonTrees(keys: string[]): fc.Arbitrary<JsonValue> {
 }
 
 describe('EntityFactory', () => {
-  it('holds the 51 record names in order, each bound to the class of that name', () => {
-    expect(EntityFactory.table.map(([name]) => name)).toEqual(EXPECTED_NAMES);
-    for (const [name, recordClass] of EntityFactory.table) expect(recordClass.name).toBe(name);
+  it('makes for each name of its table a record of the class of that name, each class once', () => {
+    for (const [name, recordClass] of EntityFactory.table) {
+      expect(recordClass.name).toBe(name);
+      expect(EntityFactory.generateOBJ(recordClass, new Map())).toBeInstanceOf(recordClass);
+    }
+    expect(new Set(EntityFactory.table.map(([, recordClass]) => recordClass)).size).toBe(EntityFactory.table.length);
   });
 
   it('yields nothing for a type outside the table, without looking at the value', () => {

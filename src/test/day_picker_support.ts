@@ -13,27 +13,26 @@ export function pickerSelection(sheet: HTMLElement): string[] {
 }
 
 /**
- * Turns the wheels of the open picker to `day` by tapping its items. A wheel redrawn under a tap
- * (the days follow the month) may miss it, so the taps go on until all three wheels stand there.
+ * Turns the wheels of the open picker to `day`, tapping each wheel's item once. The taps run in
+ * one turn: the wheels hand a turn over a timer tick after they show it and then show the
+ * handed-over value again, which would undo a tap on another wheel made in between.
  */
-export async function turnWheelsTo(sheet: HTMLElement, day: Date, style: WheelLabels = 'names'): Promise<void> {
+export function turnWheelsTo(sheet: HTMLElement, day: Date, style: WheelLabels = 'names'): void {
   const labels = [wheelLabel('year', day.getFullYear(), style), wheelLabel('month', day.getMonth() + 1, style), wheelLabel('day', day.getDate(), style)];
-  await waitFor(() => {
-    for (const [index, label] of labels.entries()) {
-      if (pickerSelection(sheet)[index] === label) continue;
-      const item = [...columns(sheet)[index]!.querySelectorAll<HTMLElement>('.adm-picker-view-column-item')].find((element) => element.textContent === label);
-      if (!item) throw new Error(`the picker offers no ${label}`);
-      fireEvent.click(item);
-    }
-    expect(pickerSelection(sheet)).toEqual(labels);
-  });
+  for (const [index, label] of labels.entries()) {
+    if (pickerSelection(sheet)[index] === label) continue;
+    const item = [...columns(sheet)[index]!.querySelectorAll<HTMLElement>('.adm-picker-view-column-item')].find((element) => element.textContent === label);
+    if (!item) throw new Error(`the picker offers no ${label}`);
+    fireEvent.click(item);
+  }
+  expect(pickerSelection(sheet)).toEqual(labels);
 }
 
 /** Opens the picker with `opener`, turns it to `day` and confirms. */
 export async function pickDayWith(opener: () => Promise<void>, day: Date): Promise<void> {
   await opener();
   const sheet = await screen.findByRole('dialog');
-  await turnWheelsTo(sheet, day);
+  turnWheelsTo(sheet, day);
   fireEvent.click(within(sheet).getByRole('button', { name: '确定' }));
   await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
 }

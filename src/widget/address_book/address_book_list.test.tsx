@@ -137,6 +137,22 @@ describe('AddressBookList shows the record', () => {
   });
 });
 
+/** The shop's staff in another order, as a reload may bring them. */
+const REORDERED_STAFF = JSON.stringify({
+  code: 1,
+  msg: '',
+  data: {
+    userList: [
+      { user_id: 3, headimg: '', name: '王芳', position_name: '临时值班主管', sum_wage: '2150.75', percentage: 41, temporary: 1, temporary_id: 502 },
+      { user_id: 9, headimg: '', name: '新人', position_name: '导购', sum_wage: '0', percentage: 0, temporary: 0, temporary_id: 0 },
+      { user_id: 108, headimg: '', name: '陈晨', position_name: '临时收银员', sum_wage: '870', percentage: 0, temporary: 1, temporary_id: 501 },
+    ],
+    shop_name: '南山海岸城店',
+    date: '2026-01-01',
+  },
+});
+const REORDERED_NAMES = ['王芳(临时值班主管)', '新人(导购)', '陈晨(临时收银员)'];
+
 describe('AddressBookList removing a temporary employee', () => {
   const deleteButtonOf = (name: string) => within(rowOf(name)).getByRole('button', { name: '删除' });
 
@@ -179,9 +195,10 @@ describe('AddressBookList removing a temporary employee', () => {
   });
 
   it.each([
-    ['is back', { delayMs: 800 }],
-    ['has failed', { delayMs: 800, status: 500 }],
-  ])('reloads the list when the removal ends without a reply, and ignores taps on that row until the reload %s', async (_case, reload) => {
+    ['is back', { delayMs: 800, raw: REORDERED_STAFF }, () => expect(rowNames()).toEqual(REORDERED_NAMES)],
+    // The removal and then the reload each end without a reply.
+    ['has failed', { delayMs: 800, status: 500 }, () => expect(consoleWarn).toHaveBeenCalledTimes(2)],
+  ])('reloads the list when the removal ends without a reply, and ignores taps on that row until the reload %s', async (_case, reload, reloadEnded) => {
     const { user } = await openShop(103, 2);
     await waitFor(() => expect(rows()).toHaveLength(7));
     // The removal ends without a reply (here it was not stored); the reload then comes slowly.
@@ -195,42 +212,23 @@ describe('AddressBookList removing a temporary employee', () => {
     await user.click(deleteButtonOf('陈晨'));
     expect(screen.queryByRole('alertdialog')).not.toBeInTheDocument();
     // Once the reload has ended, with the list as the shop has it now or without, the row can be removed again.
-    await waitFor(async () => expect((await backend.journal('department/getDepartmentUser')).length).toBe(2));
-    await settle();
-    await waitFor(
-      async () => {
-        await user.click(deleteButtonOf('陈晨'));
-        expect(await screen.findByRole('alertdialog', {}, { timeout: 200 })).toBeVisible();
-      },
-      { timeout: 3000 },
-    );
+    await waitFor(reloadEnded, { timeout: 3000 });
+    await user.click(deleteButtonOf('陈晨'));
+    expect(await screen.findByRole('alertdialog')).toBeVisible();
   });
 
   it('removes the row of that position even when a reload has reordered the rows meanwhile', async () => {
     const { user } = await openShop(103, 2);
     await waitFor(() => expect(rows()).toHaveLength(7));
     await backend.fault({ path: 'apply/delLinSPosition', delayMs: 800, times: 1 });
-    const reordered = JSON.stringify({
-      code: 1,
-      msg: '',
-      data: {
-        userList: [
-          { user_id: 3, headimg: '', name: '王芳', position_name: '临时值班主管', sum_wage: '2150.75', percentage: 41, temporary: 1, temporary_id: 502 },
-          { user_id: 9, headimg: '', name: '新人', position_name: '导购', sum_wage: '0', percentage: 0, temporary: 0, temporary_id: 0 },
-          { user_id: 108, headimg: '', name: '陈晨', position_name: '临时收银员', sum_wage: '870', percentage: 0, temporary: 1, temporary_id: 501 },
-        ],
-        shop_name: '南山海岸城店',
-        date: '2026-01-01',
-      },
-    });
     await user.click(deleteButtonOf('陈晨'));
     await user.click(within(await screen.findByRole('alertdialog')).getByRole('button', { name: '确定' }));
     // While the removal is on its way, the employee page opens and closes: the list reloads.
-    await backend.fault({ path: 'department/getDepartmentUser', raw: reordered, times: 1 });
+    await backend.fault({ path: 'department/getDepartmentUser', raw: REORDERED_STAFF, times: 1 });
     await user.click(rowOf('张伟'));
     await screen.findByRole('heading', { name: '员工信息' });
     act(() => appNavigator.pop());
-    await waitFor(() => expect(rowNames()).toEqual(['王芳(临时值班主管)', '新人(导购)', '陈晨(临时收银员)']));
+    await waitFor(() => expect(rowNames()).toEqual(REORDERED_NAMES));
     expect(await screen.findByText('删除临时员工成功', {}, { timeout: 3000 })).toBeVisible();
     expect(rowNames()).toEqual(['王芳(临时值班主管)', '新人(导购)']);
   });

@@ -4,9 +4,11 @@ import type { UserEvent } from '@testing-library/user-event';
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { appNavigator } from '../../../common/navigator';
 import { SpUtil } from '../../../common/utils/sp_util';
+import { ApplyConfigBeanEntity } from '../../../model/apply_config_bean_entity';
 import type { PickedPicture, PickPictureOptions } from '../../../platform/image_picker';
 import { serveDevBackend } from '../../../test/dev_backend';
 import { renderPage, setUpPageTests, signInDirectly } from '../../../test/page_test_support';
+import { watchDecodes } from '../../../test/reply_decoded';
 import { dayText } from './apply_dates';
 import { FillMyApply } from './fill_my_apply';
 import type { WheelDatePickerOptions } from '../../../common/widget/wheel_date_picker';
@@ -351,22 +353,17 @@ describe('FillMyApply configuration', () => {
 describe('FillMyApply failures', () => {
   it('shows its start values while a slow configuration is on its way, then fills in', async () => {
     await backend.fault({ path: 'apply/config', delayMs: 1500 });
+    const configArrived = watchDecodes(ApplyConfigBeanEntity);
     await signInDirectly(backend, 5);
     const { user } = renderPage(<FillMyApply />);
     await screen.findByRole('heading', { name: '我要申请' });
     expect([rowValue('申请类型'), rowValue('类型'), rowValue('结束时间')]).toEqual(['请假', '请选择', '请选择']);
-    await waitFor(async () => {
-      await user.click(row('申请类型'));
-      const sheet = await screen.findByRole('dialog');
-      try {
-        expect(within(sheet).getAllByRole('button')).toHaveLength(6);
-      } catch (error) {
-        await user.click(within(sheet).getByRole('button', { name: '取消' }));
-        await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
-        throw error;
-      }
-    }, { timeout: 4000 });
-    await user.click(screen.getByRole('button', { name: '离职' }));
+    // The leave section shows nothing of the configuration: its types appear in the sheets.
+    await configArrived({ timeout: 4000 });
+    await user.click(row('申请类型'));
+    const sheet = await screen.findByRole('dialog');
+    expect(within(sheet).getAllByRole('button')).toHaveLength(6);
+    await user.click(within(sheet).getByRole('button', { name: '离职' }));
     expect(textRow('所在门店')).toBe('无归属门店');
   });
 

@@ -3,8 +3,10 @@ import { act, screen, waitFor, within } from '@testing-library/react';
 import type { UserEvent } from '@testing-library/user-event';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { appNavigator } from '../../../common/navigator';
+import { ApplyConfigBeanEntity } from '../../../model/apply_config_bean_entity';
 import { serveDevBackend } from '../../../test/dev_backend';
 import { renderPage, setUpPageTests, signInDirectly } from '../../../test/page_test_support';
+import { watchDecodes } from '../../../test/reply_decoded';
 import { FillMyApply } from './fill_my_apply';
 
 const backend = serveDevBackend();
@@ -18,21 +20,21 @@ beforeEach(() => {
 
 const MONTH_NAMES = ['一月', '二月', '三月', '四月', '五月', '六月', '七月', '八月', '九月', '十月', '十一月', '十二月'];
 
+/** The form, once it has its configuration (the application types). */
 async function openForm() {
+  const configArrived = watchDecodes(ApplyConfigBeanEntity);
   await signInDirectly(backend, 1);
   const view = renderPage(<p>hub</p>);
   act(() => void appNavigator.push(<FillMyApply />));
   await screen.findByRole('heading', { name: '我要申请' });
-  await waitFor(async () => expect(await backend.journal('apply/config')).toHaveLength(1));
+  await configArrived();
   return view;
 }
 
 async function chooseType(user: UserEvent, type: string) {
-  await waitFor(async () => {
-    await user.click(screen.getByRole('button', { name: '申请类型' }));
-    const sheet = await screen.findByRole('dialog');
-    await user.click(within(sheet).getByRole('button', { name: type }));
-  });
+  await user.click(screen.getByRole('button', { name: '申请类型' }));
+  const sheet = await screen.findByRole('dialog');
+  await user.click(within(sheet).getByRole('button', { name: type }));
   await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
 }
 

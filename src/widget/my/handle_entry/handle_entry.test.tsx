@@ -5,9 +5,11 @@ import { appNavigator } from '../../../common/navigator';
 import { SpUtil } from '../../../common/utils/sp_util';
 import type { CropSettings, ImageCropperProps } from '../../../platform/image_cropper';
 import type { PickedPicture, PickPictureOptions } from '../../../platform/image_picker';
+import { EntryConfigBeanEntity } from '../../../model/entry_config_bean_entity';
 import { serveDevBackend } from '../../../test/dev_backend';
 import { turnWheelsTo } from '../../../test/day_picker_support';
 import { renderPage, setUpPageTests, signInDirectly } from '../../../test/page_test_support';
+import { watchDecodes } from '../../../test/reply_decoded';
 import { HandleEntry } from './handle_entry';
 
 /** The device side: what the picker gives next, what the cropper does when shown. */
@@ -66,7 +68,11 @@ function picture(name: string): PickedPicture {
   return { path: `file:///data/cache/${name}`, webPath: `capacitor://localhost/_capacitor_file_/${name}`, fileName: name, blob: async () => nodeBlob(`bytes of ${name}`) };
 }
 
+/** The form shows nothing of entry/config until the position sheet opens, which it does only once the reply is in. */
+let configArrived: () => Promise<void>;
+
 beforeEach(() => {
+  configArrived = watchDecodes(EntryConfigBeanEntity);
   device.pick = () => Promise.resolve(null);
   device.pickerCalls.length = 0;
   device.cropSettings.length = 0;
@@ -101,7 +107,7 @@ const requests = async (path: string) => (await backend.journal(path)).map((entr
 /** Turns the open date wheels to a day and confirms it. */
 async function pickDate(user: User, year: number, month: number, day: number) {
   const wheels = await screen.findByRole('group', { name: '选择日期' });
-  await turnWheelsTo(wheels, new Date(year, month - 1, day), 'units');
+  turnWheelsTo(wheels, new Date(year, month - 1, day), 'units');
   await user.click(within(wheels).getByRole('button', { name: '确定' }));
   await waitFor(() => expect(screen.queryByRole('group', { name: '选择日期' })).toBeNull());
 }
@@ -118,7 +124,7 @@ async function fillFirstPage(user: User, skip: ReadonlySet<string> = new Set()) 
     await user.click(within(await sheet('选择入职部门')).getByText('华南大区'));
     await waitFor(() => expect(choice('入职部门')).toHaveTextContent('华南大区'));
   }
-  await waitFor(async () => expect(await requests('entry/config')).toHaveLength(1));
+  await configArrived();
   await user.click(choice('岗位'));
   await user.click(within(await sheet('请选择岗位')).getByText('收银员'));
   const texts: Array<[string, string]> = [
@@ -204,10 +210,9 @@ describe('HandleEntry, the first page', () => {
       await user.click(choice('入职部门'));
       await user.click(within(await sheet('选择入职部门')).getByText('华南大区'));
       await waitFor(() => expect(choice('入职部门')).toHaveTextContent('华南大区'));
-      await waitFor(async () => {
-        await user.click(choice('岗位'));
-        await user.click(within(await sheet('请选择岗位')).getByText('收银员'));
-      });
+      await configArrived();
+      await user.click(choice('岗位'));
+      await user.click(within(await sheet('请选择岗位')).getByText('收银员'));
       await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
       expect(choice('岗位')).toHaveTextContent('请选择');
       await user.click(screen.getByRole('button', { name: '下一步' }));
