@@ -163,21 +163,20 @@ function useBackSwipe(ref: RefObject<HTMLElement | null>, entry: StackEntry, sto
   useEffect(() => {
     const element = ref.current;
     if (element === null || store === null || entry.route !== 'ios') return;
-    let width = 0;
     return attachDrag(element, {
       // Not while it slides in or settles.
       mayStart: (touch) =>
         store.isTop(entry.id) && store.getMovingPage() !== entry.id && touch.clientX - element.getBoundingClientRect().left <= BACK_SWIPE_EDGE,
       claims: (dx, dy) => {
         if (dx <= Math.abs(dy)) return false;
-        width = element.offsetWidth;
         store.setMoving(entry.id, true);
         return true;
       },
+      // The width is read each time: the screen may turn while the finger is down.
       move: (dx) => {
-        element.style.transform = `translateX(${Math.min(Math.max(dx, 0), width)}px)`;
+        element.style.transform = `translateX(${Math.min(Math.max(dx, 0), element.offsetWidth)}px)`;
       },
-      release: (dx, _dy, vx) => void finishDrag(store, entry.id, element, closesOnRelease(dx, width, vx), 'translateX(100%)'),
+      release: (dx, _dy, vx) => void finishDrag(store, entry.id, element, closesOnRelease(dx, element.offsetWidth, vx), 'translateX(100%)'),
     });
   }, [ref, entry, store]);
 }
