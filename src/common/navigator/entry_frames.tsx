@@ -2,7 +2,7 @@ import { memo, useContext, useEffect, useLayoutEffect, useRef, type CSSPropertie
 import { AppErrorBoundary } from '../widget/app_error_boundary';
 import { attachDrag, closesOnRelease, prefersReducedMotion, settleTransform } from './drag_gesture';
 import { EntryIdContext, NavigatorContext } from './navigator_hooks';
-import type { NavigatorStore, StackEntry } from './navigator_store';
+import { CLOSING_MS, type ClosingMask, type NavigatorStore, type StackEntry } from './navigator_store';
 
 const DEFAULT_BARRIER_COLOR = 'rgba(0, 0, 0, 0.54)';
 const ENTER_DURATION_MS = 200;
@@ -108,6 +108,20 @@ function OverlayFrame({ entry, covered, drawn, entering, children }: FrameProps)
         children
       )}
     </div>
+  );
+}
+
+/** The barrier of a closed dialog or sheet, fading away while it takes the taps that still come. */
+export function ClosingMaskView({ mask }: { mask: ClosingMask }) {
+  const element = useRef<HTMLDivElement>(null);
+  useLayoutEffect(() => {
+    const current = element.current;
+    if (current === null || typeof current.animate !== 'function' || prefersReducedMotion()) return;
+    const animation = current.animate([{ opacity: 1 }, { opacity: 0 }], { duration: CLOSING_MS, easing: 'ease-out', fill: 'forwards' });
+    return () => animation.cancel();
+  }, []);
+  return (
+    <div ref={element} className="app-nav-closing-mask" aria-hidden="true" style={{ background: mask.barrierColor ?? DEFAULT_BARRIER_COLOR }} />
   );
 }
 
