@@ -115,7 +115,7 @@ for (const [index, { name, open, top, below }] of swipedPages.entries()) {
   });
 }
 
-test('a short drag from the edge springs back; other drags do not move the page', async ({ page }) => {
+test('a short drag from the edge springs back', async ({ page }) => {
   await openTemporaryJobs(page);
   await pageAtRest(page);
   const short = await putFingerDown(page, 5, 420);
@@ -127,23 +127,79 @@ test('a short drag from the edge springs back; other drags do not move the page'
   await expect(heading(page, '创建临时岗位')).toBeVisible();
   await expect(pageBelow(page)).toBeHidden();
   expect(await topPage(page).evaluate((frame) => getComputedStyle(frame).transform)).toBe('none');
+});
 
-  // Only the finger's path is checked here: a sideways swipe that the app leaves alone may still
-  // be taken by the browser as its own back.
-  const cases: Array<{ name: string; from: [number, number]; to: [number, number]; first?: (page: Page) => Promise<void> }> = [
+/**
+ * A sideways swipe that no page takes would be the browser's own history swipe, which the app
+ * sees as its back: the page would go without having followed the finger. The root element
+ * keeps the browser from it.
+ */
+async function expectSwipeLeftAlone(page: Page, name: string, from: [number, number], to: [number, number], stays: Locator): Promise<void> {
+  const backs = await countBrowserBacks(page);
+  const finger = await putFingerDown(page, ...from);
+  await finger.moveTo(...to);
+  expect((await topPage(page).boundingBox())?.x, name).toBe(0);
+  await expect(pageBelow(page), name).toBeHidden();
+  await finger.lift();
+  await pageAtRest(page);
+  expect(await backs(), name).toBe(0);
+  await expect(stays, name).toBeVisible();
+}
+
+/** The browser's back steps from now on, read once its history swipe would have ended. */
+async function countBrowserBacks(page: Page): Promise<() => Promise<number>> {
+  await page.evaluate(() => {
+    const counted = window as unknown as { browserBacks: number };
+    counted.browserBacks = 0;
+    window.addEventListener('popstate', () => counted.browserBacks++);
+  });
+  return async () => {
+    await page.waitForTimeout(HISTORY_SWIPE_MS);
+    return page.evaluate(() => (window as unknown as { browserBacks: number }).browserBacks);
+  };
+}
+
+/** Longer than the browser's history swipe takes to go back after the finger lifts. */
+const HISTORY_SWIPE_MS = 1000;
+
+test('the root element keeps the browser from turning a swipe into its history swipe', async ({ page }) => {
+  await page.goto('/');
+  expect(await page.evaluate(() => getComputedStyle(document.documentElement).overscrollBehaviorX)).toBe('none');
+});
+
+test('a sideways swipe that the app does not take leaves the page where it is', async ({ page }) => {
+  await openTemporaryJobs(page);
+  await pageAtRest(page);
+  const form = heading(page, '创建临时岗位');
+  const cases: Array<{ name: string; from: [number, number]; to: [number, number] }> = [
     { name: 'upwards from the edge', from: [5, 600], to: [40, 300] },
+    { name: 'from just beside the edge', from: [30, 420], to: [370, 430] },
     { name: 'from the middle', from: [120, 420], to: [370, 430] },
-    { name: 'from the edge of the staff list, an ordinary page', from: [5, 420], to: [300, 430], first: backToStaffList },
   ];
-  for (const { name, from, to, first } of cases) {
-    await first?.(page);
-    const finger = await putFingerDown(page, ...from);
-    await finger.moveTo(...to);
-    expect((await topPage(page).boundingBox())?.x, name).toBe(0);
-    await expect(pageBelow(page), name).toBeHidden();
-    await finger.lift();
-    await pageAtRest(page);
-  }
+  for (const { name, from, to } of cases) await expectSwipeLeftAlone(page, name, from, to, form);
+
+  await backToStaffList(page);
+  await expectSwipeLeftAlone(page, 'from the edge of the staff list, an ordinary page', [5, 420], [300, 430], page.locator('.shop-staff__shop-name'));
+});
+
+test('a swipe from the edge while a page slides in leaves it open', async ({ page }) => {
+  await openShopStaff(page);
+  await pageAtRest(page);
+  // Slowed down, so the swipe surely falls within the slide-in.
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Animation.enable');
+  await cdp.send('Animation.setPlaybackRate', { playbackRate: 0.1 });
+  const backs = await countBrowserBacks(page);
+  await page.getByRole('button', { name: '创建临时岗位' }).click();
+  const finger = await putFingerDown(page, 5, 420);
+  await finger.moveTo(300, 430);
+  expect(await page.evaluate(() => document.getAnimations().some((animation) => animation.playState === 'running'))).toBe(true);
+  await finger.lift();
+  await cdp.send('Animation.setPlaybackRate', { playbackRate: 1 });
+  await cdp.detach();
+  await pageAtRest(page);
+  expect(await backs()).toBe(0);
+  await expect(heading(page, '创建临时岗位')).toBeVisible();
 });
 
 async function backToStaffList(page: Page): Promise<void> {
@@ -192,28 +248,112 @@ test('the scheduling sheets close when dragged down far enough, and spring back 
   await expect(heading(page, '设置排班')).toBeVisible();
 });
 
-test.describe('on a short screen', () => {
-  test.use({ viewport: { width: 390, height: 560 } });
+test.describe("on the iPhone 13's screen below the browser's bars", () => {
+  test.use({ viewport: { width: 390, height: 664 } });
 
-  test('a drag down in a sheet scrolled away from its top scrolls it, and closes it only from the top', async ({ page }) => {
+  test('the staff sheet, after a name is chosen, goes when dragged down by 60 % of its height and chooses nobody', async ({ page }) => {
     await openScheduling(page);
     await page.getByRole('button', { name: '选择人员' }).click();
     await expect(sheetOf(page)).toBeVisible();
     await pageAtRest(page);
+    // A finger that chooses a name slides up a little before it lifts.
+    const name = (await sheetOf(page).getByRole('button', { name: '孙丽' }).boundingBox())!;
+    await drag(page, [name.x + name.width / 2, name.y + name.height / 2], [name.x + name.width / 2, name.y - 10]);
+    await sheetOf(page).getByRole('button', { name: '孙丽' }).tap();
+    await expect(sheetOf(page).getByRole('button', { name: '孙丽' })).toHaveAttribute('aria-pressed', 'true');
+
+    const box = (await sheetPanel(page).boundingBox())!;
+    await drag(page, [200, box.y + 20], [200, box.y + 20 + box.height * 0.6]);
+    await expect(sheetOf(page)).toHaveCount(0);
+    await expect(page.getByText('已选人员：')).toHaveCount(0);
+    await expect(heading(page, '设置排班')).toBeVisible();
+  });
+});
+
+test.describe('on a phone held sideways', () => {
+  test.use({ viewport: { width: 844, height: 390 } });
+
+  test('a drag down in a sheet scrolled away from its top scrolls it, and closes it only from the top', async ({ page }) => {
+    await openScheduling(page);
+    await page.getByRole('button', { name: '选择日期' }).click();
+    await expect(sheetOf(page)).toBeVisible();
+    await pageAtRest(page);
+    // The sheet fits the panel; its calendar scrolls within it.
     const panel = sheetPanel(page);
-    const scrollTop = () => panel.evaluate((element) => element.scrollTop);
-    await panel.evaluate((element) => element.scrollTo(0, element.scrollHeight));
+    expect(await panel.evaluate((element) => element.scrollHeight - element.clientHeight)).toBe(0);
+    const content = sheetOf(page).locator('.scheduling-sheet__content');
+    const scrollTop = () => content.evaluate((element) => element.scrollTop);
+    await content.evaluate((element) => element.scrollTo(0, element.scrollHeight));
     expect(await scrollTop()).toBeGreaterThan(20);
 
     const box = (await panel.boundingBox())!;
-    await drag(page, [200, box.y + 60], [200, box.y + 400]);
+    await drag(page, [420, box.y + 60], [420, box.y + 340]);
     await expect(sheetOf(page)).toBeVisible();
     await expect.poll(scrollTop).toBe(0);
 
-    await drag(page, [200, box.y + 60], [200, box.y + 400]);
+    await drag(page, [420, box.y + 60], [420, box.y + 340]);
     await expect(sheetOf(page)).toHaveCount(0);
   });
 });
+
+
+test("a swipe to the right on the calendar's first month leaves the date sheet open on that month", async ({ page }) => {
+  await openScheduling(page);
+  await page.getByRole('button', { name: '选择日期' }).click();
+  await expect(sheetOf(page)).toBeVisible();
+  await pageAtRest(page);
+  const pager = page.locator('.calendar__pager');
+  const box = (await pager.boundingBox())!;
+  const backs = await countBrowserBacks(page);
+  await drag(page, [60, box.y + 100], [330, box.y + 110]);
+  expect(await backs()).toBe(0);
+  await expect(sheetOf(page)).toBeVisible();
+  expect(await pager.evaluate((element) => element.scrollLeft)).toBe(0);
+});
+
+for (const gapMs of [120, 250]) {
+  test(`a double tap on the date sheet's "确定", ${gapMs} ms apart, changes the day and sends nothing`, async ({ page }) => {
+    await openEmployee(page);
+    await page.getByRole('button', { name: '给他加血' }).click();
+    await expect(heading(page, '给他加血')).toBeVisible();
+    await pageAtRest(page);
+    const memo = page.locator('.address-refluel textarea');
+    await memo.fill('整理货架');
+    const submit = (await page.getByRole('button', { name: '提交' }).boundingBox())!;
+    await page.getByRole('button', { name: /选择日期/ }).click();
+    const picker = page.locator('.wheel-date-picker');
+    await expect(picker).toBeVisible();
+    await pageAtRest(page);
+    const dayColumn = picker.locator('.adm-picker-view-column').nth(2);
+    const wheel = (await dayColumn.boundingBox())!;
+    // The finger rests before it lifts: a fling still running would swallow the next tap.
+    const finger = await putFingerDown(page, wheel.x + wheel.width / 2, wheel.y + 20);
+    await finger.moveTo(wheel.x + wheel.width / 2, wheel.y + wheel.height - 10);
+    await page.waitForTimeout(200);
+    await finger.lift();
+    await pageAtRest(page);
+    const day = await dayColumn.locator('.adm-picker-view-column-item-active').textContent();
+    const confirm = (await picker.getByRole('button', { name: '确定' }).boundingBox())!;
+    const at = { x: confirm.x + confirm.width / 2, y: confirm.y + confirm.height / 2 };
+    // Where the second tap falls, "提交" lies below the sheet.
+    expect(at.x - submit.x).toBeGreaterThan(0);
+    expect(at.y - submit.y).toBeGreaterThan(0);
+    expect(submit.y + submit.height - at.y).toBeGreaterThan(0);
+    const requests = watchRequests(page);
+
+    await page.touchscreen.tap(at.x, at.y);
+    await page.waitForTimeout(gapMs);
+    await page.touchscreen.tap(at.x, at.y);
+
+    await expect(picker).toHaveCount(0);
+    await expect(page.locator('.address-refluel__date-value')).toHaveText(new RegExp(`-${day}$`));
+    await pageAtRest(page);
+    expect(await requests()).toEqual([]);
+    await expect(page.getByText('打分成功')).toHaveCount(0);
+    await expect(heading(page, '给他加血')).toBeVisible();
+    await expect(memo).toHaveValue('整理货架');
+  });
+}
 
 test('a drag on the wheels turns them and leaves the date sheet open', async ({ page }) => {
   await openEmployee(page);

@@ -293,6 +293,22 @@ describe.each([
     expect(pageOf('form')).toBeVisible();
   });
 
+  it('leaves a mask where it stood until its closing has ended, under what opens next; closed while covered, none', async () => {
+    renderApp();
+    const masks = () => [...document.querySelectorAll('.app-nav-closing-mask')];
+    const shown = inAct(() => open('shown'));
+    act(() => shown.close());
+    expect(masks()).toHaveLength(1);
+    act(() => void appNavigator.push(<Page name="next" />));
+    expect(masks()[0]!.compareDocumentPosition(pageOf('next')) & Node.DOCUMENT_POSITION_FOLLOWING).toBeTruthy();
+    await waitFor(() => expect(masks()).toHaveLength(0));
+
+    const covered = inAct(() => open('covered'));
+    act(() => void appNavigator.push(<Page name="over" />));
+    act(() => covered.close());
+    expect(masks()).toHaveLength(0);
+  });
+
   it('closed before it was ever drawn, it never shows and the page stays', async () => {
     renderApp();
     act(() => void appNavigator.push(<Page name="form" />));

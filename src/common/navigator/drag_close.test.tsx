@@ -3,17 +3,20 @@ import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-libra
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { AppNavigator, appNavigator, useWillPop, type DialogHandle, type DialogOptions, type PushOptions } from './index';
 
-// jsdom lays nothing out: every frame is a 400 × 600 box at the origin.
+// jsdom lays nothing out: every frame is a 400 × 600 box at the origin, unless a test turns the screen.
 const sizes = { offsetWidth: 400, offsetHeight: 600 };
 const saved = Object.keys(sizes).map((key) => [key, Object.getOwnPropertyDescriptor(HTMLElement.prototype, key)] as const);
 beforeAll(() => {
-  for (const [key, value] of Object.entries(sizes)) Object.defineProperty(HTMLElement.prototype, key, { configurable: true, get: () => value });
+  for (const key of Object.keys(sizes) as Array<keyof typeof sizes>) {
+    Object.defineProperty(HTMLElement.prototype, key, { configurable: true, get: () => sizes[key] });
+  }
 });
 afterAll(() => {
   for (const [key, descriptor] of saved) if (descriptor) Object.defineProperty(HTMLElement.prototype, key, descriptor);
 });
 
 afterEach(async () => {
+  sizes.offsetWidth = 400;
   cleanup();
   await waitFor(() => expect(history.state).toBeNull());
 });
@@ -76,6 +79,28 @@ describe('the back swipe', () => {
 
     drag(frames()[1]!, [5, 300], [300, 300]);
     await waitFor(() => expect(frames()).toHaveLength(1));
+  });
+
+  it.each([
+    { name: 'turned wider, a release at 255 px stays', widthAtStart: 400, widthAtRelease: 839, closes: false },
+    { name: 'turned narrower, a release at 255 px closes', widthAtStart: 839, widthAtRelease: 400, closes: true },
+  ])('measures the page when the finger lifts: $name', async ({ widthAtStart, widthAtRelease, closes }) => {
+    void pushOver(<p>top</p>, { route: 'ios' });
+    const top = frames()[1]!;
+    const touch = (clientX: number) => [{ identifier: 1, clientX, clientY: 300 }];
+    sizes.offsetWidth = widthAtStart;
+    act(() => {
+      fireEvent.touchStart(top, { touches: touch(5), changedTouches: touch(5) });
+      fireEvent.touchMove(top, { touches: touch(150), changedTouches: touch(150) });
+    });
+    sizes.offsetWidth = widthAtRelease;
+    act(() => {
+      fireEvent.touchMove(top, { touches: touch(260), changedTouches: touch(260) });
+      fireEvent.touchMove(top, { touches: touch(260), changedTouches: touch(260) });
+      fireEvent.touchEnd(top, { touches: [], changedTouches: touch(260) });
+    });
+    await act(async () => {});
+    await waitFor(() => expect(frames()).toHaveLength(closes ? 1 : 2));
   });
 
   it('draws the page below while the page follows the finger, which it still keeps from taps', () => {

@@ -2,7 +2,7 @@ import { memo, useContext, useEffect, useLayoutEffect, useRef, type CSSPropertie
 import { AppErrorBoundary } from '../widget/app_error_boundary';
 import { attachDrag, closesOnRelease, prefersReducedMotion, settleTransform } from './drag_gesture';
 import { EntryIdContext, NavigatorContext } from './navigator_hooks';
-import type { NavigatorStore, StackEntry } from './navigator_store';
+import { CLOSING_MS, type ClosingMask, type NavigatorStore, type StackEntry } from './navigator_store';
 
 const DEFAULT_BARRIER_COLOR = 'rgba(0, 0, 0, 0.54)';
 const ENTER_DURATION_MS = 200;
@@ -111,6 +111,20 @@ function OverlayFrame({ entry, covered, drawn, entering, children }: FrameProps)
   );
 }
 
+/** The barrier of a closed dialog or sheet, fading away while it takes the taps that still come. */
+export function ClosingMaskView({ mask }: { mask: ClosingMask }) {
+  const element = useRef<HTMLDivElement>(null);
+  useLayoutEffect(() => {
+    const current = element.current;
+    if (current === null || typeof current.animate !== 'function' || prefersReducedMotion()) return;
+    const animation = current.animate([{ opacity: 1 }, { opacity: 0 }], { duration: CLOSING_MS, easing: 'ease-out', fill: 'forwards' });
+    return () => animation.cancel();
+  }, []);
+  return (
+    <div ref={element} className="app-nav-closing-mask" aria-hidden="true" style={{ background: mask.barrierColor ?? DEFAULT_BARRIER_COLOR }} />
+  );
+}
+
 /** A covered entry takes no taps and no keyboard focus. */
 function useHiddenState(ref: RefObject<HTMLElement | null>, hidden: boolean): void {
   useLayoutEffect(() => {
@@ -163,21 +177,20 @@ function useBackSwipe(ref: RefObject<HTMLElement | null>, entry: StackEntry, sto
   useEffect(() => {
     const element = ref.current;
     if (element === null || store === null || entry.route !== 'ios') return;
-    let width = 0;
     return attachDrag(element, {
       // Not while it slides in or settles.
       mayStart: (touch) =>
         store.isTop(entry.id) && store.getMovingPage() !== entry.id && touch.clientX - element.getBoundingClientRect().left <= BACK_SWIPE_EDGE,
       claims: (dx, dy) => {
         if (dx <= Math.abs(dy)) return false;
-        width = element.offsetWidth;
         store.setMoving(entry.id, true);
         return true;
       },
+      // The width is read each time: the screen may turn while the finger is down.
       move: (dx) => {
-        element.style.transform = `translateX(${Math.min(Math.max(dx, 0), width)}px)`;
+        element.style.transform = `translateX(${Math.min(Math.max(dx, 0), element.offsetWidth)}px)`;
       },
-      release: (dx, _dy, vx) => void finishDrag(store, entry.id, element, closesOnRelease(dx, width, vx), 'translateX(100%)'),
+      release: (dx, _dy, vx) => void finishDrag(store, entry.id, element, closesOnRelease(dx, element.offsetWidth, vx), 'translateX(100%)'),
     });
   }, [ref, entry, store]);
 }

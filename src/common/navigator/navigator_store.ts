@@ -16,6 +16,19 @@ export interface StackEntry {
   readonly isInitial: boolean;
 }
 
+/**
+ * What is left of a dialog or sheet that was on screen when it closed: a mask in its place that
+ * takes the taps that follow, so the second tap of a double tap does not land on what lay below.
+ */
+export interface ClosingMask {
+  /** The closed entry's id: the mask stands where it stood, below anything opened later. */
+  readonly id: number;
+  readonly barrierColor: string | undefined;
+}
+
+/** The second tap of a double tap comes within this time of the first (Android's double-tap timeout). */
+export const CLOSING_MS = 300;
+
 interface EntryRecord {
   readonly settle: (result: unknown) => void;
   readonly guards: Set<WillPopGuard>;
@@ -35,6 +48,7 @@ export class NavigatorStore implements NavigatorApi {
   private nextId = 1;
   /** The top page while it slides in or follows a back swipe: the page below it is drawn meanwhile. */
   private movingPage: number | null = null;
+  private closingMasks: readonly ClosingMask[] = [];
 
   constructor(initialPage: ReactElement) {
     const { entry } = this.createEntry('page', initialPage, {});
@@ -51,6 +65,8 @@ export class NavigatorStore implements NavigatorApi {
   readonly getEntries = (): readonly StackEntry[] => this.entries;
 
   readonly getMovingPage = (): number | null => this.movingPage;
+
+  readonly getClosingMasks = (): readonly ClosingMask[] => this.closingMasks;
 
   /** Marks the entry as moving (or no longer): while it moves, the page below it is drawn. */
   setMoving(id: number, moving: boolean): void {
@@ -220,6 +236,7 @@ export class NavigatorStore implements NavigatorApi {
 
   /** `removed` is in stack order; its first entry settles with `result`, the others with undefined. */
   private commit(next: readonly StackEntry[], removed: readonly StackEntry[], result?: unknown): void {
+    this.maskShownOverlays(removed);
     this.entries = next;
     if (this.movingPage !== null && !next.some((entry) => entry.id === this.movingPage)) this.movingPage = null;
     const settles = removed.map((entry, i) => {
@@ -229,6 +246,20 @@ export class NavigatorStore implements NavigatorApi {
     });
     this.notify();
     for (const settle of settles.reverse()) settle();
+  }
+
+  /** Overlays that were on screen leave a mask until their closing has ended. */
+  private maskShownOverlays(removed: readonly StackEntry[]): void {
+    const firstShown = this.topPageIndex();
+    const masks = removed
+      .filter((entry) => entry.kind !== 'page' && this.indexOf(entry.id) >= firstShown)
+      .map((entry) => ({ id: entry.id, barrierColor: entry.barrierColor }));
+    if (masks.length === 0) return;
+    this.closingMasks = [...this.closingMasks, ...masks];
+    setTimeout(() => {
+      this.closingMasks = this.closingMasks.filter((mask) => !masks.includes(mask));
+      this.notify();
+    }, CLOSING_MS);
   }
 
   private notify(): void {
