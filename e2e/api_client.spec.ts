@@ -5,7 +5,6 @@ type SpUtilModule = typeof import('../src/common/utils/sp_util');
 type HttpModule = typeof import('../src/common/http/http_utils');
 type LoginModule = typeof import('../src/model/network/login_bean_entity');
 
-
 test.beforeEach(async ({ request }) => {
   await request.post(`${BACKEND}__control/reset`, { data: {} });
 });

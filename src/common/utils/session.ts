@@ -31,11 +31,10 @@ export function onSessionLost(listener: SessionLostListener): () => void {
  * one (signed in, with the token the request carried) does it end and are the listeners told; a
  * reply to a request of an earlier session (made before a sign-out and a new sign-in) says nothing
  * of the newer one. As the session ends at the first such reply, the others of the same session
- * change nothing, however many arrive. Returns whether the session ended.
+ * change nothing, however many arrive.
  */
-export function loseSession(session: RequestSession, msg: string | null): boolean {
-  if (!SpUtil.getBool('is_login') || SpUtil.getString('access_token') !== session.token) return false;
+export function loseSession(session: RequestSession, msg: string | null): void {
+  if (!SpUtil.getBool('is_login') || SpUtil.getString('access_token') !== session.token) return;
   void endSession();
   for (const listener of [...sessionLostListeners]) listener(msg);
-  return true;
 }

@@ -2,9 +2,9 @@ import { act, screen, waitFor, within } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { appNavigator } from '../../common/navigator';
 import { SpUtil } from '../../common/utils/sp_util';
-import { RELOAD_RUNNING } from '../../common/widget/no_reply_reload';
 import { dayFromToday, pickDayWith, pickerSelection } from '../../test/day_picker_support';
 import { serveDevBackend } from '../../test/dev_backend';
+import { expectTapAnsweredWhileReloading } from '../../test/no_reply_reload_support';
 import { renderPage, setUpPageTests, signInDirectly } from '../../test/page_test_support';
 import { formatDay } from '../calendar/time_util';
 import { AddressRefluel, scoringDayBounds } from './address_refluel';
@@ -251,14 +251,7 @@ describe('AddressRefluel submission', () => {
     await user.click(screen.getByRole('button', { name: '提交' }));
     expect(await screen.findByText('网络连接超时，请稍后重试', {}, { timeout: 8000 })).toBeVisible();
     await waitFor(async () => expect(await backend.journal('Department/userDetail')).toHaveLength(2));
-    expect(screen.getByText('正在提交...')).toBeVisible();
-
-    // The back key takes the dialog away; the form stays and its button still answers.
-    await act(() => appNavigator.maybePop());
-    expect(screen.queryByText('正在提交...')).toBeNull();
-    await user.click(screen.getByRole('button', { name: '提交' }));
-    expect(await screen.findByText(RELOAD_RUNNING)).toBeVisible();
-    expect(await scoreRequests()).toHaveLength(1);
+    await expectTapAnsweredWhileReloading(() => user.click(screen.getByRole('button', { name: '提交' })), scoreRequests);
 
     await waitFor(() => expect(gradeText('服务')).toBe('4/5'), { timeout: 3000 });
     await user.click(screen.getByRole('button', { name: '提交' }));

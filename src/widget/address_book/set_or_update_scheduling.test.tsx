@@ -1,10 +1,12 @@
 import { act, screen, waitFor, within } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { appNavigator } from '../../common/navigator';
-import { RELOAD_RUNNING } from '../../common/widget/no_reply_reload';
 import { dayFromToday } from '../../test/day_picker_support';
+import { DepartmentUserBeanEntity } from '../../model/department_user_bean_entity';
 import { serveDevBackend } from '../../test/dev_backend';
+import { expectTapAnsweredWhileReloading } from '../../test/no_reply_reload_support';
 import { renderPage, setUpPageTests, signInDirectly } from '../../test/page_test_support';
+import { watchDecodes } from '../../test/reply_decoded';
 import { formatDay } from '../calendar/time_util';
 import { getEndMoth, SetOrUpdateScheduling } from './set_or_update_scheduling';
 
@@ -196,22 +198,20 @@ describe('SetOrUpdateScheduling', () => {
     await backend.fault({ path: 'Department/setScheduling', status: 500, times: 1 });
     await backend.fault({ path: 'Department/userDetail', raw: detailReply(), times: 1 });
     await backend.fault({ path: 'department/getDepartmentUser', delayMs: 1500, times: 1 });
+    const staffReloaded = watchDecodes(DepartmentUserBeanEntity);
     await user.click(screen.getByRole('button', { name: '提交' }));
     expect(await screen.findByText('服务器异常，请稍后重试')).toBeVisible();
     await waitFor(async () => expect(await backend.journal('department/getDepartmentUser')).toHaveLength(2));
     // The options are in again; the staff are still out.
     await waitFor(async () => expect(await backend.journal('Department/userDetail')).toHaveLength(2));
-    expect(screen.getByText('正在提交...')).toBeVisible();
+    await expectTapAnsweredWhileReloading(
+      () => user.click(screen.getByRole('button', { name: '提交' })),
+      () => backend.journal('Department/setScheduling'),
+    );
 
-    // The back key takes the dialog away; the form stays and its button still answers.
-    await act(() => appNavigator.maybePop());
-    expect(screen.queryByText('正在提交...')).toBeNull();
-    await user.click(screen.getByRole('button', { name: '提交' }));
-    expect(await screen.findByText(RELOAD_RUNNING)).toBeVisible();
-    expect(await backend.journal('Department/setScheduling')).toHaveLength(1);
-
-    // Past the staff reload's 1.5 s.
-    await new Promise((resolve) => setTimeout(resolve, 1500));
+    // The reload ends in the turn its last reply is handed over.
+    await staffReloaded({ timeout: 3000 });
+    await new Promise((resolve) => setTimeout(resolve, 0));
     await user.click(screen.getByRole('button', { name: '提交' }));
     expect(await screen.findByText('设置排班成功')).toBeVisible();
     await expect(result()).resolves.toBe(true);

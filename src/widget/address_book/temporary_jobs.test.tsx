@@ -2,10 +2,12 @@ import 'fake-indexeddb/auto';
 import { act, screen, waitFor, within } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { appNavigator } from '../../common/navigator';
-import { RELOAD_RUNNING } from '../../common/widget/no_reply_reload';
 import { dayFromToday, pickDayWith } from '../../test/day_picker_support';
+import { TempJobNameBeanEntity } from '../../model/temp_job_name_bean_entity';
 import { serveDevBackend } from '../../test/dev_backend';
+import { expectTapAnsweredWhileReloading } from '../../test/no_reply_reload_support';
 import { renderPage, setUpPageTests, signInDirectly } from '../../test/page_test_support';
+import { watchDecodes } from '../../test/reply_decoded';
 import { installPagedListShims } from '../../test/paged_list_shims';
 import { formatDay } from '../calendar/time_util';
 import { temporaryJobBounds, TemporaryJobs } from './temporary_jobs';
@@ -156,20 +158,15 @@ describe('TemporaryJobs', () => {
     await pickDate(user, '调出日期:', dayFromToday(2));
     await backend.fault({ path: 'apply/addLinSPosition', status: 500, times: 1 });
     await backend.fault({ path: 'apply/positionList', delayMs: 1500, times: 1 });
+    const offerReloaded = watchDecodes(TempJobNameBeanEntity);
     await submit(user);
     expect(await screen.findByText('服务器异常，请稍后重试')).toBeVisible();
     await waitFor(async () => expect(await backend.journal('apply/positionList')).toHaveLength(2));
-    expect(screen.getByText('正在提交...')).toBeVisible();
+    await expectTapAnsweredWhileReloading(() => submit(user), () => backend.journal('apply/addLinSPosition'));
 
-    // The back key takes the dialog away; the form stays and its button still answers.
-    await act(() => appNavigator.maybePop());
-    expect(screen.queryByText('正在提交...')).toBeNull();
-    await submit(user);
-    expect(await screen.findByText(RELOAD_RUNNING)).toBeVisible();
-    expect(await backend.journal('apply/addLinSPosition')).toHaveLength(1);
-
-    // Past the reload's 1.5 s.
-    await new Promise((resolve) => setTimeout(resolve, 1500));
+    // The reload ends in the turn its reply is handed over.
+    await offerReloaded({ timeout: 3000 });
+    await new Promise((resolve) => setTimeout(resolve, 0));
     await submit(user);
     expect(await screen.findByText('创建临时岗位成功')).toBeVisible();
     await expect(result()).resolves.toBe(true);

@@ -131,6 +131,25 @@ function repliesHandled(): () => Promise<unknown[]> {
   return () => Promise.all(post2.mock.results.map((result) => result.value));
 }
 
+/**
+ * Opens `page` signed in as uid 3, whose request to `path` is answered with `code` 600 ms late,
+ * after a sign-out and uid 2's sign-in; once that reply has been handled, uid 2 is still signed in.
+ */
+async function lateReplyAfterAnotherSignIn(path: string, code: number, page: JSX.Element) {
+  await signIn();
+  await backend.fault({ path, code, msg: '登录已失效，请重新登录', delayMs: 600 });
+  const handled = repliesHandled();
+  await openPage(page);
+  await waitFor(async () => expect(await backend.journal(path)).toHaveLength(1));
+  await endSession();
+  await signInDirectly(backend, 2);
+  const newToken = SpUtil.getString('access_token');
+
+  await handled();
+  await new Promise((resolve) => setTimeout(resolve, 50));
+  expect([SpUtil.getString('uid'), SpUtil.getString('access_token'), SpUtil.getBool('is_login')]).toEqual(['2', newToken, true]);
+}
+
 const LATE_REPLY_PAGES: [string, string, () => JSX.Element][] = [
   ['the personal tab', 'user/info', () => <Mine />],
   ['the notices list', 'notice/lists', () => <Message />],
@@ -143,35 +162,13 @@ describe('a lost-session reply to a request of an ended session', () => {
   );
 
   it.each(cases)('on %s, %i after the user signed out and another signed in changes nothing', async (_page, code, path, make) => {
-    await signIn();
-    await backend.fault({ path, code, msg: '登录已失效，请重新登录', delayMs: 600 });
-    const handled = repliesHandled();
-    await openPage(make());
-    await waitFor(async () => expect(await backend.journal(path)).toHaveLength(1));
-    await endSession();
-    await signInDirectly(backend, 2);
-    const newToken = SpUtil.getString('access_token');
-
-    await handled();
-    await new Promise((resolve) => setTimeout(resolve, 50));
-    expect([SpUtil.getString('uid'), SpUtil.getString('access_token'), SpUtil.getBool('is_login')]).toEqual(['2', newToken, true]);
+    await lateReplyAfterAnotherSignIn(path, code, make());
     expect(screen.queryByText('登录已失效，请重新登录')).not.toBeInTheDocument();
     expect(screen.queryByRole('button', { name: '登录' })).not.toBeInTheDocument();
   });
 
   it('-906 on a page that only shows the message leaves the newer session signed in and the user where they are', async () => {
-    await signIn();
-    await backend.fault({ path: 'user/getBankInfo', code: -906, msg: '登录已失效，请重新登录', delayMs: 600 });
-    const handled = repliesHandled();
-    await openPage(<PerfectBank />);
-    await waitFor(async () => expect(await backend.journal('user/getBankInfo')).toHaveLength(1));
-    await endSession();
-    await signInDirectly(backend, 2);
-    const newToken = SpUtil.getString('access_token');
-
-    await handled();
-    await new Promise((resolve) => setTimeout(resolve, 50));
-    expect([SpUtil.getString('uid'), SpUtil.getString('access_token'), SpUtil.getBool('is_login')]).toEqual(['2', newToken, true]);
+    await lateReplyAfterAnotherSignIn('user/getBankInfo', -906, <PerfectBank />);
     expect(screen.getByRole('heading', { name: '完善银行卡信息' })).toBeVisible();
     expect(screen.queryByRole('button', { name: '登录' })).not.toBeInTheDocument();
   });
