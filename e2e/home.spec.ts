@@ -234,9 +234,10 @@ test('an attachment the back end redirects to another host is fetched there with
   await taskWithAttachment(request, `${BACKEND}redirect?to=${encodeURIComponent(`${elsewhere}${pdf}`)}`);
   await signInTo(page, UID_1);
 
-  const popup = page.waitForEvent('popup');
+  // Named by its path alone, the file has no type a tab shows: it is saved.
+  const download = page.waitForEvent('download');
   await tips(page).first().click();
-  await (await popup).close();
+  expect((await download).suggestedFilename()).toBe('redirect');
   const [signedRequest] = await journalHeaders(request, 'redirect');
   expect(signedRequest?.uid).toBe('1');
   const fetched = await journalHeaders(request, pdf);
