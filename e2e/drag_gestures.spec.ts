@@ -311,49 +311,78 @@ test("a swipe to the right on the calendar's first month leaves the date sheet o
   expect(await pager.evaluate((element) => element.scrollLeft)).toBe(0);
 });
 
-for (const gapMs of [120, 250]) {
-  test(`a double tap on the date sheet's "确定", ${gapMs} ms apart, changes the day and sends nothing`, async ({ page }) => {
-    await openEmployee(page);
-    await page.getByRole('button', { name: '给他加血' }).click();
-    await expect(heading(page, '给他加血')).toBeVisible();
-    await pageAtRest(page);
-    const memo = page.locator('.address-refluel textarea');
-    await memo.fill('整理货架');
-    const submit = (await page.getByRole('button', { name: '提交' }).boundingBox())!;
-    await page.getByRole('button', { name: /选择日期/ }).click();
-    const picker = page.locator('.wheel-date-picker');
-    await expect(picker).toBeVisible();
-    await pageAtRest(page);
-    const dayColumn = picker.locator('.adm-picker-view-column').nth(2);
-    const wheel = (await dayColumn.boundingBox())!;
-    // The finger rests before it lifts: a fling still running would swallow the next tap.
-    const finger = await putFingerDown(page, wheel.x + wheel.width / 2, wheel.y + 20);
-    await finger.moveTo(wheel.x + wheel.width / 2, wheel.y + wheel.height - 10);
-    await page.waitForTimeout(200);
-    await finger.lift();
-    await pageAtRest(page);
-    const day = await dayColumn.locator('.adm-picker-view-column-item-active').textContent();
-    const confirm = (await picker.getByRole('button', { name: '确定' }).boundingBox())!;
-    const at = { x: confirm.x + confirm.width / 2, y: confirm.y + confirm.height / 2 };
-    // Where the second tap falls, "提交" lies below the sheet.
-    expect(at.x - submit.x).toBeGreaterThan(0);
-    expect(at.y - submit.y).toBeGreaterThan(0);
-    expect(submit.y + submit.height - at.y).toBeGreaterThan(0);
+/** The scoring form with a memo and its date sheet open, the wheel turned; where "确定" lies, over "提交". */
+async function openScoringDateSheet(page: Page) {
+  await openEmployee(page);
+  await page.getByRole('button', { name: '给他加血' }).click();
+  await expect(heading(page, '给他加血')).toBeVisible();
+  await pageAtRest(page);
+  const memo = page.locator('.address-refluel textarea');
+  await memo.fill('整理货架');
+  const submit = (await page.getByRole('button', { name: '提交' }).boundingBox())!;
+  await page.getByRole('button', { name: /选择日期/ }).click();
+  const picker = page.locator('.wheel-date-picker');
+  await expect(picker).toBeVisible();
+  await pageAtRest(page);
+  const dayColumn = picker.locator('.adm-picker-view-column').nth(2);
+  const wheel = (await dayColumn.boundingBox())!;
+  // The finger rests before it lifts: a fling still running would swallow the next tap.
+  const finger = await putFingerDown(page, wheel.x + wheel.width / 2, wheel.y + 20);
+  await finger.moveTo(wheel.x + wheel.width / 2, wheel.y + wheel.height - 10);
+  await page.waitForTimeout(200);
+  await finger.lift();
+  await pageAtRest(page);
+  const day = await dayColumn.locator('.adm-picker-view-column-item-active').textContent();
+  const confirm = (await picker.getByRole('button', { name: '确定' }).boundingBox())!;
+  const at = { x: confirm.x + confirm.width / 2, y: confirm.y + confirm.height / 2 };
+  // Where the second tap falls, "提交" lies below the sheet.
+  expect(at.x - submit.x).toBeGreaterThan(0);
+  expect(at.y - submit.y).toBeGreaterThan(0);
+  expect(submit.y + submit.height - at.y).toBeGreaterThan(0);
+  return { picker, memo, day, at };
+}
+
+/** The double tap closed the sheet with the day picked, and its second tap sent nothing. */
+async function expectDayPickedAndNothingSent(page: Page, sheet: Awaited<ReturnType<typeof openScoringDateSheet>>, requests: () => Promise<string[]>) {
+  await expect(sheet.picker).toHaveCount(0);
+  await expect(page.locator('.address-refluel__date-value')).toHaveText(new RegExp(`-${sheet.day}$`));
+  await pageAtRest(page);
+  expect(await requests()).toEqual([]);
+  await expect(page.getByText('打分成功')).toHaveCount(0);
+  await expect(heading(page, '给他加血')).toBeVisible();
+  await expect(sheet.memo).toHaveValue('整理货架');
+}
+
+for (const gapMs of [120, 250, 350, 450]) {
+  test(`a double tap on the date sheet's "确定", ${gapMs} ms apart, changes the day and sends nothing; a tap once the mask has gone submits`, async ({ page }) => {
+    const sheet = await openScoringDateSheet(page);
     const requests = watchRequests(page);
 
-    await page.touchscreen.tap(at.x, at.y);
+    await page.touchscreen.tap(sheet.at.x, sheet.at.y);
     await page.waitForTimeout(gapMs);
-    await page.touchscreen.tap(at.x, at.y);
+    await page.touchscreen.tap(sheet.at.x, sheet.at.y);
 
-    await expect(picker).toHaveCount(0);
-    await expect(page.locator('.address-refluel__date-value')).toHaveText(new RegExp(`-${day}$`));
-    await pageAtRest(page);
-    expect(await requests()).toEqual([]);
-    await expect(page.getByText('打分成功')).toHaveCount(0);
-    await expect(heading(page, '给他加血')).toBeVisible();
-    await expect(memo).toHaveValue('整理货架');
+    await expectDayPickedAndNothingSent(page, sheet, requests);
+    await expect(page.locator('.app-nav-closing-mask')).toHaveCount(0);
+    await page.touchscreen.tap(sheet.at.x, sheet.at.y);
+    await expect(page.getByText('打分成功')).toBeVisible();
+    // The employee's record below reads itself again after the score.
+    expect((await requests()).filter((path) => path === 'Department/setScore')).toHaveLength(1);
   });
 }
+
+test('a slow second tap whose finger goes down in time and lifts after the mask\'s time sends nothing', async ({ page }) => {
+  const sheet = await openScoringDateSheet(page);
+  const requests = watchRequests(page);
+
+  await page.touchscreen.tap(sheet.at.x, sheet.at.y);
+  await page.waitForTimeout(450);
+  const finger = await putFingerDown(page, sheet.at.x, sheet.at.y);
+  await page.waitForTimeout(200);
+  await finger.lift();
+
+  await expectDayPickedAndNothingSent(page, sheet, requests);
+});
 
 test('a drag on the wheels turns them and leaves the date sheet open', async ({ page }) => {
   await openEmployee(page);

@@ -164,15 +164,36 @@ test('an HTML attachment holding a script is saved as a download and never runs 
   expect(await page.title()).toBe(title);
 });
 
-test('an office attachment is saved under its own name, without a tab', async ({ page, request }) => {
-  await fault(request, { path: `files/e2e/${encodeURIComponent('周报')}.docx`, raw: 'PK office bytes', contentType: 'application/octet-stream' });
-  await taskWithAttachment(request, `${BACKEND}files/e2e/周报.docx`);
+const OFFICE_ATTACHMENTS = [
+  { address: 'files/e2e/周报.docx', servedAt: `files/e2e/${encodeURIComponent('周报')}.docx`, name: '周报.docx' },
+  { address: 'files/e2e/%E5%91%A8%E6%8A%A5%20v2.docx', servedAt: 'files/e2e/%E5%91%A8%E6%8A%A5%20v2.docx', name: '周报 v2.docx' },
+  { address: 'files/e2e/stock.xlsx?version=2', servedAt: 'files/e2e/stock.xlsx', name: 'stock.xlsx' },
+];
+
+for (const { address, servedAt, name } of OFFICE_ATTACHMENTS) {
+  test(`an office attachment at ${address} is saved as "${name}", without a tab`, async ({ page, request }) => {
+    await fault(request, { path: servedAt, raw: 'PK office bytes', contentType: 'application/octet-stream' });
+    await taskWithAttachment(request, `${BACKEND}${address}`);
+    await signInTo(page, UID_1);
+
+    const download = page.waitForEvent('download');
+    await tips(page).first().click();
+    expect((await download).suggestedFilename()).toBe(name);
+    expect(page.context().pages()).toHaveLength(1);
+  });
+}
+
+test('a UTF-8 text attachment reads as written in its tab', async ({ page, request }) => {
+  await fault(request, { path: 'files/e2e/%E9%80%9A%E7%9F%A5.txt', raw: '第一行：门店通知\n第二行：本周盘点', contentType: 'application/octet-stream' });
+  await taskWithAttachment(request, `${BACKEND}files/e2e/%E9%80%9A%E7%9F%A5.txt`);
   await signInTo(page, UID_1);
 
-  const download = page.waitForEvent('download');
+  const popup = page.waitForEvent('popup');
   await tips(page).first().click();
-  expect((await download).suggestedFilename()).toBe('周报.docx');
-  expect(page.context().pages()).toHaveLength(1);
+  const tab = await popup;
+  await expect(tab.locator('body')).toHaveText('第一行：门店通知\n第二行：本周盘点');
+  expect(await tab.evaluate(() => document.characterSet)).toBe('UTF-8');
+  await tab.close();
 });
 
 test('a text attachment whose bytes are a page with a script shows as plain text, in a tab without a way back to the app', async ({ page, request }) => {
@@ -213,9 +234,10 @@ test('an attachment the back end redirects to another host is fetched there with
   await taskWithAttachment(request, `${BACKEND}redirect?to=${encodeURIComponent(`${elsewhere}${pdf}`)}`);
   await signInTo(page, UID_1);
 
-  const popup = page.waitForEvent('popup');
+  // Named by its path alone, the file has no type a tab shows: it is saved.
+  const download = page.waitForEvent('download');
   await tips(page).first().click();
-  await (await popup).close();
+  expect((await download).suggestedFilename()).toBe('redirect');
   const [signedRequest] = await journalHeaders(request, 'redirect');
   expect(signedRequest?.uid).toBe('1');
   const fetched = await journalHeaders(request, pdf);

@@ -22,7 +22,7 @@ export const FILE_PATHS = {
   foodSafetyChecklist: 'files/docs/food_safety_checklist.pdf',
   weeklyMeeting: 'files/docs/weekly_meeting.pdf',
   productTraining: 'files/docs/product_training.pdf',
-  /** Served without its query; the app stores it under "report.pdf?version=2". */
+  /** Served without its query; the app stores it as "report.pdf", in a folder of its own. */
   report: 'files/reports/report.pdf?version=2',
   /** The staff handbook and the shop manual share their last segment, and so one stored file in the app. */
   staffHandbook: 'files/a/manual.pdf',

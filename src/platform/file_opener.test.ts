@@ -46,7 +46,7 @@ describe('openFile in a browser', () => {
   it.each([
     ['report.pdf', { tab: 'application/pdf' }],
     ['photo.JPG', { tab: 'image/jpeg' }],
-    ['notes.txt', { tab: 'text/plain' }],
+    ['notes.txt', { tab: 'text/plain;charset=utf-8' }],
     ['clip.mp4', { tab: 'video/mp4' }],
     ['周报.docx', { saved: '周报.docx' }],
     ['plan.doc', { saved: 'plan.doc' }],
@@ -76,6 +76,30 @@ describe('openFile in a browser', () => {
     expect(outcome).toEqual(expected);
     if ('saved' in expected) expect(blobs.map((blob) => blob.type)).toEqual(['application/octet-stream']);
     expect(new Uint8Array(await blobs[0]!.arrayBuffer())).toEqual(page);
+  });
+
+  const NOTICE = '第一行：门店通知';
+  const UTF8_NOTICE = new TextEncoder().encode(NOTICE);
+  const GB18030_NOTICE = [0xb5, 0xda, 0xd2, 0xbb, 0xd0, 0xd0, 0xa3, 0xba, 0xc3, 0xc5, 0xb5, 0xea, 0xcd, 0xa8, 0xd6, 0xaa];
+
+  // Typed text/plain alone, a tab reads the bytes in a guessed encoding: UTF-8 Chinese becomes mojibake.
+  it.each([
+    ['UTF-8 Chinese', 'notes.txt', 'utf-8', NOTICE, UTF8_NOTICE],
+    ['UTF-8 with a byte-order mark', 'bom.txt', 'utf-8', `\ufeff${NOTICE}`, [0xef, 0xbb, 0xbf, ...UTF8_NOTICE]],
+    ['plain ASCII', 'ascii.TXT', 'utf-8', 'line 1\r\nline 2', new TextEncoder().encode('line 1\r\nline 2')],
+    ['no bytes', 'empty.txt', 'utf-8', '', []],
+    ['GB18030 Chinese', 'legacy.txt', 'gb18030', NOTICE, GB18030_NOTICE],
+    ['UTF-8 cut off inside a character', 'cut.txt', 'gb18030', undefined, UTF8_NOTICE.slice(0, 4)],
+  ])('%s (%s) opens as text/plain;charset=%s', async (_label, name, charset, text, bytes) => {
+    const file = { directory: Directory.Documents, path: `file_opener_test/${name}` };
+    await writeBytes(file.directory, file.path, Uint8Array.from(bytes));
+    vi.spyOn(window, 'open').mockImplementation(() => ({}) as Window);
+    await openFile(file);
+
+    expect(blobs.map((blob) => blob.type)).toEqual([`text/plain;charset=${charset}`]);
+    const shown = new Uint8Array(await blobs[0]!.arrayBuffer());
+    expect(Array.from(shown)).toEqual(Array.from(bytes));
+    if (text !== undefined) expect(new TextDecoder(charset, { ignoreBOM: true }).decode(shown)).toBe(text);
   });
 
   it('offers the file as a download when the browser blocks the new tab', async () => {

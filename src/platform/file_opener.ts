@@ -71,8 +71,8 @@ export async function openFile(file: LocalFile): Promise<void> {
 }
 
 /**
- * The content type by the name's extension, case-insensitive. A name that carries a query
- * after the extension ("report.pdf_version=2") still counts by the letters after the last dot.
+ * The content type by the name's extension, case-insensitive. A name with more after the
+ * extension ("report.pdf_version=2") still counts by the letters after the last dot.
  */
 export function contentTypeOf(path: string): string {
   return typeIn(CONTENT_TYPES, path) ?? GENERIC_CONTENT_TYPE;
@@ -88,10 +88,30 @@ function typeIn(types: Readonly<Record<string, string>>, path: string): string |
   return extension !== undefined && Object.prototype.hasOwnProperty.call(types, extension) ? types[extension] : undefined;
 }
 
+/**
+ * The charset a browser reads text in: UTF-8 when the bytes are valid UTF-8, otherwise GB18030,
+ * the Chinese legacy encoding older text files are written in. Without one, a browser guesses,
+ * and shows UTF-8 Chinese as mojibake.
+ */
+function textCharsetOf(bytes: Uint8Array): 'utf-8' | 'gb18030' {
+  try {
+    new TextDecoder('utf-8', { fatal: true }).decode(bytes);
+    return 'utf-8';
+  } catch {
+    return 'gb18030';
+  }
+}
+
+/** The blob's type for a file a browser shows: text with its charset. */
+function shownBlobType(shownType: string, bytes: Uint8Array): string {
+  return shownType.startsWith('text/') ? `${shownType};charset=${textCharsetOf(bytes)}` : shownType;
+}
+
 async function openInBrowser(file: LocalFile): Promise<void> {
   const bytes = await readBytes(file.directory, file.path);
   const shownType = browserContentTypeOf(file.path);
-  const url = URL.createObjectURL(new Blob([bytes], { type: shownType ?? GENERIC_CONTENT_TYPE }));
+  const blobType = shownType === undefined ? GENERIC_CONTENT_TYPE : shownBlobType(shownType, bytes);
+  const url = URL.createObjectURL(new Blob([bytes], { type: blobType }));
   // A browser may block a tab that no tap opened directly; then the file is offered as a download.
   if (shownType === undefined || !openWithoutOpener(url)) saveThroughLink(url, fileNameOf(file.path));
   setTimeout(() => URL.revokeObjectURL(url), BLOB_URL_LIFETIME_MS);

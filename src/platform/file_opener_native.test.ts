@@ -15,12 +15,14 @@ const { Directory } = await import('./files');
 const { openFile } = await import('./file_opener');
 
 describe('openFile in the native app', () => {
-  it('hands the native file opener the file URI and its content type', async () => {
-    await openFile({ directory: Directory.Documents, path: 'oa/report.pdf_version=2' });
-    expect(nativeOpen).toHaveBeenCalledWith({
-      filePath: 'file:///data/user/0/app/files/oa/report.pdf_version=2',
-      contentType: 'application/pdf',
-      openWithDefault: true,
-    });
+  // The viewer is picked by the bare type: an app's filter for text/plain takes no charset.
+  it.each([
+    ['oa/report.pdf_version=2', 'application/pdf'],
+    ['oa/2f1c/周报 v2.docx', 'application/vnd.openxmlformats-officedocument.wordprocessingml.document'],
+    ['oa/2f1c/stock.xlsx', 'application/vnd.openxmlformats-officedocument.spreadsheetml.sheet'],
+    ['oa/2f1c/通知.txt', 'text/plain'],
+  ])('hands the native file opener the file URI of %s and its content type %s', async (path, contentType) => {
+    await openFile({ directory: Directory.Documents, path });
+    expect(nativeOpen).toHaveBeenLastCalledWith({ filePath: `file:///data/user/0/app/files/${path}`, contentType, openWithDefault: true });
   });
 });

@@ -1,13 +1,16 @@
 /**
  * Where an attachment is kept: in the folder "oa" of the app's private files, a folder of its
  * own named by a hash of the whole URL, under the last path segment of its URL. So each URL has
- * its own stored file (two URLs that end alike never open each other's), and the file keeps the
- * name the user knows it by.
+ * its own stored file (two URLs that end alike, or differ only in their query, never open each
+ * other's), and the file keeps the name the user knows it by: the segment ends before any query
+ * or fragment ("stock.xlsx?version=2" is "stock.xlsx"), so the name keeps its type, and it is
+ * percent-decoded ("%E5%91%A8%E6%8A%A5.docx" is "周报.docx"); a segment that does not decode
+ * stays as it is.
  *
- * The segment comes from a reply, so it is made safe before it names a file: characters that
- * file systems or file URIs reject become "_", a name of dots and blanks only (".", "..") or an empty one
- * becomes a fixed name, and an overlong one is shortened, so no reply can name a file outside
- * the folder. A query stays part of the name ("report.pdf?version=2" is "report.pdf_version=2").
+ * The segment comes from a reply, so the decoded name is made safe before it names a file:
+ * characters that file systems or file URIs reject become "_" (also those written as "%2F",
+ * "%5C" or "%00"), a name of dots and blanks only (".", "..") or an empty one becomes a fixed
+ * name, and an overlong one is shortened, so no reply can name a file outside the folder.
  */
 import { md5 } from 'js-md5';
 import { Directory } from '../../platform/files';
@@ -41,19 +44,34 @@ export function isPictureUrl(url: string): boolean {
   return PICTURE_ENDINGS.some((ending) => url.endsWith(ending));
 }
 
-/** The text after the last "/", or the whole URL when it has none. */
+/** The text after the last "/" before any query or fragment, as written in the URL. */
 export function lastPathSegment(url: string): string {
-  return url.slice(url.lastIndexOf('/') + 1);
+  const path = url.slice(0, endOfPath(url));
+  return path.slice(path.lastIndexOf('/') + 1);
 }
 
 export function attachmentFileName(url: string): string {
-  const name = lastPathSegment(url).replace(UNSAFE_CHARACTERS, '_');
+  const name = percentDecoded(lastPathSegment(url)).replace(UNSAFE_CHARACTERS, '_');
   if (/^[.\s]*$/.test(name)) return FALLBACK_FILE_NAME;
   return new TextEncoder().encode(name).length > MAX_NAME_BYTES ? shortened(name) : name;
 }
 
 export function attachmentFile(url: string): LocalFile {
   return { directory: ATTACHMENT_DIRECTORY, path: `${ATTACHMENT_FOLDER}/${md5(url)}/${attachmentFileName(url)}` };
+}
+
+function endOfPath(url: string): number {
+  const end = url.search(/[?#]/);
+  return end === -1 ? url.length : end;
+}
+
+/** Malformed escapes, and escapes of bytes that are no UTF-8, leave the segment as written. */
+function percentDecoded(segment: string): string {
+  try {
+    return decodeURIComponent(segment);
+  } catch {
+    return segment;
+  }
 }
 
 /** Both ends (the end keeps the extension) around a hash of the whole, so long names stay apart. */

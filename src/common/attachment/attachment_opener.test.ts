@@ -49,7 +49,7 @@ describe('opening an attachment', () => {
   it.each([
     ['pictures/banner_1.png', 'the picture viewer'],
     ['files/photos/photo.JPG', 'photo.JPG'],
-    ['files/reports/report.pdf?version=2', 'report.pdf_version=2'],
+    ['files/reports/report.pdf?version=2', 'report.pdf'],
     ['files/docs/safety_training.pdf', 'safety_training.pdf'],
   ])('opens %s in %s', async (path, destination) => {
     const { opener: attachments, showPicture } = opener();
@@ -63,6 +63,27 @@ describe('opening an attachment', () => {
     expect(showPicture).not.toHaveBeenCalled();
     await waitFor(() => expect(openedTabs).toHaveBeenCalledTimes(1));
     expect(await readBytes(Directory.LibraryNoCloud, `oa/${md5(url)}/${destination}`)).toEqual((await openedBytes())[0]);
+  });
+
+  // Served at the address as sent; the name is the one the user knows, and the type the name's own.
+  it.each([
+    ['files/e2e/%E5%91%A8%E6%8A%A5.docx', '周报.docx', { saved: '周报.docx' }, 'files/e2e/%E5%91%A8%E6%8A%A5.docx'],
+    ['files/e2e/%E5%91%A8%E6%8A%A5%20v2.docx', '周报 v2.docx', { saved: '周报 v2.docx' }, 'files/e2e/%E5%91%A8%E6%8A%A5%20v2.docx'],
+    ['files/e2e/..%2F..%2Fsecure_storage.db', '.._.._secure_storage.db', { saved: '.._.._secure_storage.db' }, 'files/e2e/..%2F..%2Fsecure_storage.db'],
+    ['files/e2e/stock.xlsx?version=2', 'stock.xlsx', { saved: 'stock.xlsx' }, 'files/e2e/stock.xlsx'],
+    ['files/e2e/手册.docx#page=2', '手册.docx', { saved: '手册.docx' }, `files/e2e/${encodeURIComponent('手册')}.docx`],
+    ['files/e2e/%E9%80%9A%E7%9F%A5.txt?v=3', '通知.txt', { tab: 'text/plain;charset=utf-8' }, 'files/e2e/%E9%80%9A%E7%9F%A5.txt'],
+  ])('stores %s as oa/<hash of the URL>/%s, and the browser gives it %j', async (path, name, shown, servedAt) => {
+    await backend.fault({ path: servedAt, raw: '第一行：门店通知', contentType: 'application/octet-stream' });
+    const saved = linksClicked();
+    const { opener: attachments } = opener();
+    const url = `${backend.url()}${path}`;
+    await attachments._download(url);
+
+    expect(await exists(Directory.LibraryNoCloud, `oa/${md5(url)}/${name}`)).toBe(true);
+    const outcome = openedTabs.mock.calls.length > 0 ? { tab: openedBlobs[0]?.type } : { saved: saved[0]?.download };
+    expect(outcome).toEqual(shown);
+    expect(new TextDecoder().decode((await openedBytes())[0])).toBe('第一行：门店通知');
   });
 
   it('opens a picture as a file while no picture viewer is plugged in, and in the viewer once one is', async () => {
@@ -184,3 +205,12 @@ describe('the storage permission', () => {
     expect(toast).toHaveBeenCalledWith('无存储权限');
   });
 });
+
+/** The links the opener clicks to save a file, as they were when clicked. */
+function linksClicked(): HTMLAnchorElement[] {
+  const clicked: HTMLAnchorElement[] = [];
+  vi.spyOn(HTMLAnchorElement.prototype, 'click').mockImplementation(function (this: HTMLAnchorElement) {
+    clicked.push(this);
+  });
+  return clicked;
+}

@@ -309,6 +309,82 @@ describe.each([
     expect(masks()).toHaveLength(0);
   });
 
+  describe('the mask of a closed one, against a slow double tap', () => {
+    const masks = () => [...document.querySelectorAll<HTMLElement>('.app-nav-closing-mask')];
+    const pointer = (type: string, target: EventTarget, pointerId = 1) =>
+      act(() => void target.dispatchEvent(Object.assign(new Event(type, { bubbles: true }), { pointerId })));
+    const later = (ms: number) => act(() => void vi.advanceTimersByTime(ms));
+
+    /** Runs `steps` with fake timers from the moment a shown one has closed, its mask in place. */
+    function afterClosing(steps: () => void): void {
+      vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+      try {
+        renderApp();
+        const shown = inAct(() => open('shown'));
+        act(() => shown.close());
+        steps();
+      } finally {
+        vi.useRealTimers();
+      }
+    }
+
+    it.each([
+      [350, 1],
+      [450, 1],
+      [499, 1],
+      [500, 0],
+    ])('%i ms after closing, masks: %i', (ms, count) => {
+      afterClosing(() => {
+        later(ms);
+        expect(masks()).toHaveLength(count);
+      });
+    });
+
+    it('a press begun on it in time keeps it until its tap has landed there, however late the finger lifts', () => {
+      afterClosing(() => {
+        later(450);
+        const mask = masks()[0]!;
+        pointer('pointerdown', mask);
+        later(1000);
+        expect(masks()).toHaveLength(1);
+        pointer('pointerup', mask);
+        expect(masks()).toHaveLength(1);
+        act(() => mask.click());
+        expect(masks()).toHaveLength(0);
+      });
+    });
+
+    it('a press that lifts with no tap lets it go a short while after, one finger at a time', () => {
+      afterClosing(() => {
+        later(400);
+        const mask = masks()[0]!;
+        pointer('pointerdown', mask, 1);
+        pointer('pointerdown', mask, 2);
+        pointer('pointerup', mask, 2);
+        act(() => mask.click());
+        later(200);
+        expect(masks()).toHaveLength(1);
+        // Let go elsewhere, as a mouse may be.
+        pointer('pointerup', document.body, 1);
+        later(299);
+        expect(masks()).toHaveLength(1);
+        later(1);
+        expect(masks()).toHaveLength(0);
+      });
+    });
+
+    it('a press that turns into a scroll lets it go at its cancel', () => {
+      afterClosing(() => {
+        later(450);
+        const mask = masks()[0]!;
+        pointer('pointerdown', mask);
+        later(100);
+        pointer('pointercancel', mask);
+        expect(masks()).toHaveLength(0);
+      });
+    });
+  });
+
   it('closed before it was ever drawn, it never shows and the page stays', async () => {
     renderApp();
     act(() => void appNavigator.push(<Page name="form" />));

@@ -2,7 +2,7 @@ import { memo, useContext, useEffect, useLayoutEffect, useRef, type CSSPropertie
 import { AppErrorBoundary } from '../widget/app_error_boundary';
 import { attachDrag, closesOnRelease, prefersReducedMotion, settleTransform } from './drag_gesture';
 import { EntryIdContext, NavigatorContext } from './navigator_hooks';
-import { CLOSING_MS, type ClosingMask, type NavigatorStore, type StackEntry } from './navigator_store';
+import { BARRIER_FADE_MS, type ClosingMask, type NavigatorStore, type StackEntry } from './navigator_store';
 
 const DEFAULT_BARRIER_COLOR = 'rgba(0, 0, 0, 0.54)';
 const ENTER_DURATION_MS = 200;
@@ -111,18 +111,76 @@ function OverlayFrame({ entry, covered, drawn, entering, children }: FrameProps)
   );
 }
 
+/** After the finger lifts from a mask, the tap it made lands by then (or it made none). */
+const TAP_AFTER_RELEASE_MS = 300;
+
 /** The barrier of a closed dialog or sheet, fading away while it takes the taps that still come. */
 export function ClosingMaskView({ mask }: { mask: ClosingMask }) {
+  const store = useContext(NavigatorContext);
   const element = useRef<HTMLDivElement>(null);
   useLayoutEffect(() => {
     const current = element.current;
-    if (current === null || typeof current.animate !== 'function' || prefersReducedMotion()) return;
-    const animation = current.animate([{ opacity: 1 }, { opacity: 0 }], { duration: CLOSING_MS, easing: 'ease-out', fill: 'forwards' });
+    if (current === null || typeof current.animate !== 'function') return;
+    // Without motion the barrier still goes when a fading one would, not when the mask does.
+    const easing = prefersReducedMotion() ? 'step-end' : 'ease-out';
+    const animation = current.animate([{ opacity: 1 }, { opacity: 0 }], { duration: BARRIER_FADE_MS, easing, fill: 'forwards' });
     return () => animation.cancel();
   }, []);
+  useEffect(() => {
+    const current = element.current;
+    if (current === null || store === null) return;
+    return holdWhilePressed(current, () => store.holdClosingMask(mask.id));
+  }, [store, mask.id]);
   return (
     <div ref={element} className="app-nav-closing-mask" aria-hidden="true" style={{ background: mask.barrierColor ?? DEFAULT_BARRIER_COLOR }} />
   );
+}
+
+/**
+ * Holds the mask from a press on it until the tap it makes has landed on it: the click that
+ * follows the lift, or a short while after the lift when none comes. A press that turns into a
+ * scroll ends with a cancel and makes no tap. The lift is heard on the window: a mouse may be
+ * let go elsewhere.
+ */
+function holdWhilePressed(element: HTMLElement, hold: () => () => void): () => void {
+  const pressed = new Map<number, () => void>();
+  const lifted = new Set<() => void>();
+  const releaseLifted = () => {
+    for (const release of [...lifted]) release();
+  };
+  const onPointerDown = (event: PointerEvent) => {
+    pressed.get(event.pointerId)?.();
+    pressed.set(event.pointerId, hold());
+  };
+  const onPointerUp = (event: PointerEvent) => {
+    const release = pressed.get(event.pointerId);
+    if (release === undefined) return;
+    pressed.delete(event.pointerId);
+    const timer = setTimeout(() => releaseOnce(), TAP_AFTER_RELEASE_MS);
+    const releaseOnce = () => {
+      clearTimeout(timer);
+      lifted.delete(releaseOnce);
+      release();
+    };
+    lifted.add(releaseOnce);
+  };
+  const onPointerCancel = (event: PointerEvent) => {
+    pressed.get(event.pointerId)?.();
+    pressed.delete(event.pointerId);
+  };
+  element.addEventListener('pointerdown', onPointerDown);
+  element.addEventListener('click', releaseLifted);
+  window.addEventListener('pointerup', onPointerUp, true);
+  window.addEventListener('pointercancel', onPointerCancel, true);
+  return () => {
+    element.removeEventListener('pointerdown', onPointerDown);
+    element.removeEventListener('click', releaseLifted);
+    window.removeEventListener('pointerup', onPointerUp, true);
+    window.removeEventListener('pointercancel', onPointerCancel, true);
+    for (const release of pressed.values()) release();
+    pressed.clear();
+    releaseLifted();
+  };
 }
 
 /** A covered entry takes no taps and no keyboard focus. */

@@ -26,8 +26,13 @@ export interface ClosingMask {
   readonly barrierColor: string | undefined;
 }
 
-/** The second tap of a double tap comes within this time of the first (Android's double-tap timeout). */
-export const CLOSING_MS = 300;
+/**
+ * How long a mask takes the taps that follow: the second tap of a double tap comes within this
+ * time of the first, also a slow one (Android counts 300 ms; a slow hand takes up to this).
+ */
+export const CLOSING_MASK_MS = 500;
+/** How long the barrier takes to fade out; its mask stays, clear, until `CLOSING_MASK_MS`. */
+export const BARRIER_FADE_MS = 300;
 
 interface EntryRecord {
   readonly settle: (result: unknown) => void;
@@ -49,6 +54,10 @@ export class NavigatorStore implements NavigatorApi {
   /** The top page while it slides in or follows a back swipe: the page below it is drawn meanwhile. */
   private movingPage: number | null = null;
   private closingMasks: readonly ClosingMask[] = [];
+  /** Masks whose time is over, left only while a press on them goes on. */
+  private readonly expiredMasks = new Set<number>();
+  /** Presses going on per mask. */
+  private readonly pressedMasks = new Map<number, number>();
 
   constructor(initialPage: ReactElement) {
     const { entry } = this.createEntry('page', initialPage, {});
@@ -67,6 +76,23 @@ export class NavigatorStore implements NavigatorApi {
   readonly getMovingPage = (): number | null => this.movingPage;
 
   readonly getClosingMasks = (): readonly ClosingMask[] => this.closingMasks;
+
+  /**
+   * A press on a mask keeps it past its time until the returned release (safe twice): a tap
+   * whose finger went down in time lands on the mask, however late it lifts.
+   */
+  holdClosingMask(id: number): () => void {
+    this.pressedMasks.set(id, (this.pressedMasks.get(id) ?? 0) + 1);
+    let held = true;
+    return () => {
+      if (!held) return;
+      held = false;
+      const left = (this.pressedMasks.get(id) ?? 1) - 1;
+      if (left > 0) this.pressedMasks.set(id, left);
+      else this.pressedMasks.delete(id);
+      this.dropExpiredMasks();
+    };
+  }
 
   /** Marks the entry as moving (or no longer): while it moves, the page below it is drawn. */
   setMoving(id: number, moving: boolean): void {
@@ -257,9 +283,17 @@ export class NavigatorStore implements NavigatorApi {
     if (masks.length === 0) return;
     this.closingMasks = [...this.closingMasks, ...masks];
     setTimeout(() => {
-      this.closingMasks = this.closingMasks.filter((mask) => !masks.includes(mask));
-      this.notify();
-    }, CLOSING_MS);
+      for (const mask of masks) this.expiredMasks.add(mask.id);
+      this.dropExpiredMasks();
+    }, CLOSING_MASK_MS);
+  }
+
+  private dropExpiredMasks(): void {
+    const dropped = this.closingMasks.filter((mask) => this.expiredMasks.has(mask.id) && !this.pressedMasks.has(mask.id));
+    if (dropped.length === 0) return;
+    for (const mask of dropped) this.expiredMasks.delete(mask.id);
+    this.closingMasks = this.closingMasks.filter((mask) => !dropped.includes(mask));
+    this.notify();
   }
 
   private notify(): void {
