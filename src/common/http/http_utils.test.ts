@@ -1,20 +1,35 @@
 // @vitest-environment node
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Preferences } from '@capacitor/preferences';
 import { serveDevBackend } from '../../test/dev_backend';
 import { SpUtil } from '../utils/sp_util';
 import { JsonNumber } from '../json/json_value';
 import { LoginBeanEntity } from '../../model/network/login_bean_entity';
 import { NO_RECORD } from '../../model/requested_type';
+import { endSession, onSessionLost } from '../utils/session';
 import { HttpUtil, joinUrl, type Post2Callbacks } from './http_utils';
 
 const backend = serveDevBackend();
+
+let stopListening: Array<() => void> = [];
 
 beforeEach(async () => {
   SpUtil.resetForTests();
   await Preferences.clear();
   await SpUtil.getInstance();
 });
+
+afterEach(() => {
+  for (const stop of stopListening) stop();
+  stopListening = [];
+});
+
+/** The messages the lost-session listeners are told from now on. */
+function listenForLostSessions(): Array<string | null> {
+  const told: Array<string | null> = [];
+  stopListening.push(onSessionLost((msg) => told.push(msg)));
+  return told;
+}
 
 /** Runs post2 and records which callbacks ran, with what. */
 async function call(path: string, callbacks: Post2Callbacks<LoginBeanEntity, LoginBeanEntity> = {}) {
@@ -129,23 +144,31 @@ describe('HttpUtil.post2 callbacks', () => {
   });
 
   it.each([
-    [-906, false],
-    [-200, false],
-    [-905, true],
-    [-904, true],
-    [0, true],
-    [2, true],
-  ])('code %i calls onError, then keeps the session: %s', async (code, stillSignedIn) => {
+    ['ends the session and reaches no callback', -906, false],
+    ['ends the session and reaches no callback', -200, false],
+    ['reaches onError with the session kept', -905, true],
+    ['reaches onError with the session kept', -904, true],
+    ['reaches onError with the session kept', 0, true],
+    ['reaches onError with the session kept', 2, true],
+  ])('%s: code %i', async (_outcome, code, reachesPage) => {
     SpUtil.putString('uid', '3');
     SpUtil.putString('access_token', 'the-token');
     SpUtil.putBool('is_login', true);
     const session = () => [SpUtil.getString('uid'), SpUtil.getString('access_token'), SpUtil.getBool('is_login')];
+    const told = listenForLostSessions();
     await backend.fault({ path: 'index/index', code, msg: '出错了' });
-    let sessionDuringOnError: unknown[] = [];
-    const calls = await call('index/index', { onError: () => void (sessionDuringOnError = session()) });
-    expect(calls).toEqual([]);
-    expect(sessionDuringOnError).toEqual(['3', 'the-token', true]);
-    expect(session()).toEqual(stillSignedIn ? ['3', 'the-token', true] : ['', '', false]);
+    const calls = await call('index/index');
+    expect(calls).toEqual(reachesPage ? [['onError', [code, '出错了']]] : []);
+    expect(session()).toEqual(reachesPage ? ['3', 'the-token', true] : ['', '', false]);
+    expect(told).toEqual(reachesPage ? [] : ['出错了']);
+  });
+
+  it('hands a sign-out code of a request made signed out to onError, as there is no session to end', async () => {
+    SpUtil.putString('access_token', 'stale-token');
+    const told = listenForLostSessions();
+    await backend.fault({ path: 'index/index', code: -906, msg: '请先登录' });
+    expect(await call('index/index')).toEqual([['onError', [-906, '请先登录']]]);
+    expect(told).toEqual([]);
   });
 
   it('passes the code and message to onError, and a reply without a code is a failure', async () => {
@@ -159,10 +182,61 @@ describe('HttpUtil.post2 callbacks', () => {
     SpUtil.putString('uid', '3');
     SpUtil.putString('access_token', 'not-a-token');
     SpUtil.putBool('is_login', true);
-    const calls = await call('user/modifyPwd', { data: { old_pwd: 'a', new_pwd: 'b' } });
-    expect(calls[0]?.[0]).toBe('onError');
-    expect((calls[0]?.[1] as unknown[])[0]).toBe(-906);
+    const told = listenForLostSessions();
+    expect(await call('user/modifyPwd', { data: { old_pwd: 'a', new_pwd: 'b' } })).toEqual([]);
+    expect(told).toHaveLength(1);
     expect(SpUtil.getBool('is_login')).toBe(false);
+  });
+});
+
+describe('HttpUtil.post2 after the session of its request has ended', () => {
+  const signInAs = async (uid: number) => {
+    await endSession();
+    const token = `token-${uid}-${Math.random()}`;
+    SpUtil.putString('uid', String(uid));
+    SpUtil.putString('access_token', token);
+    SpUtil.putBool('is_login', true);
+    return token;
+  };
+
+  const replies: Array<[string, Record<string, unknown>]> = [
+    ['a success', { raw: '{"code":1,"data":{"uid":3}}' }],
+    ['a refusal', { code: 0, msg: '保存失败' }],
+    ['-906', { code: -906, msg: '登录已过期，请重新登录' }],
+    ['-200', { code: -200, msg: '登录已过期，请重新登录' }],
+    ['-905', { code: -905, msg: '账号已在别处登录' }],
+    ['a server error', { status: 500 }],
+    ['a reply that is no JSON', { raw: '<html>' }],
+  ];
+  const endings: Array<[string, () => Promise<unknown>]> = [
+    ['a sign-out', () => endSession()],
+    ['another user signing in', () => signInAs(4)],
+    ['the same user signing in again', () => signInAs(3)],
+  ];
+  const cases = replies.flatMap(([reply, fault]) => endings.map(([ending, end]) => [reply, ending, fault, end] as const));
+
+  it.each(cases)('%s after %s reaches no callback and changes no session', async (_reply, _ending, fault, end) => {
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    await signInAs(3);
+    const told = listenForLostSessions();
+    await backend.fault({ path: 'index/index', ...fault, delayMs: 300 });
+    const replied = call('index/index');
+    await vi.waitFor(async () => expect(await backend.journal('index/index')).toHaveLength(1));
+    await end();
+    const after = [SpUtil.getString('uid'), SpUtil.getString('access_token'), SpUtil.getBool('is_login')];
+    expect(await replied).toEqual([]);
+    expect([SpUtil.getString('uid'), SpUtil.getString('access_token'), SpUtil.getBool('is_login')]).toEqual(after);
+    expect(told).toEqual([]);
+  });
+
+  it('a second sign-out reply of a session the first one ended reaches nothing and tells no one again', async () => {
+    await signInAs(3);
+    const told = listenForLostSessions();
+    await backend.fault({ path: 'index/index', code: -906, msg: '登录已过期，请重新登录' });
+    const early = call('index/index');
+    const late = call('index/index');
+    expect([await early, await late]).toEqual([[], []]);
+    expect(told).toEqual(['登录已过期，请重新登录']);
   });
 });
 

@@ -2,6 +2,12 @@
  * The API client: every request to the back end goes through here. A client reads the
  * signed-in user's `uid` and `token` headers from the settings store when it is made, so
  * make a new one for each request.
+ *
+ * A request belongs to the session it was made in. Once that session has ended (signed out,
+ * lost, or replaced by a newer sign-in) its reply, failure or download reaches none of its
+ * callbacks and shows nothing: every end of a session replaced the page stack, so the pages and
+ * dialogs that made it are gone, and whatever they would say or send next would land in the newer
+ * session.
  */
 import { env } from '../../config/env';
 import { parseJson, JsonSyntaxError } from '../json/json_reader';
@@ -9,7 +15,7 @@ import { stringifyJson, type JsonInput } from '../json/json_writer';
 import { BaseResp } from '../../model/network/base_resp';
 import { DecodeError, type Int, type RecordBase, type RecordClass } from '../../model/record';
 import type { Marker, RequestedType } from '../../model/requested_type';
-import { loseSession, type RequestSession } from '../utils/session';
+import { currentRequestSession, loseSession, sessionHasEnded, type RequestSession } from '../utils/session';
 import { parsedUrl } from './http_address';
 import { SpUtil } from '../utils/sp_util';
 import { deleteFileIfPresent, writeBytes } from '../../platform/files';
@@ -37,7 +43,8 @@ export interface Post2Callbacks<D, L> {
   onSuccessList?: (list: L[]) => void;
   onSuccessBase?: (resp: BaseResp<D, L>) => void;
   /**
-   * Any code but 1, or a reply that never arrived or could not be read (code null then).
+   * Any code but 1, or a reply that never arrived or could not be read (code null then); never a
+   * sign-out code of the request's session, which the lost session answers alone.
    * `session` is the one the request was made in, for a page that treats more codes as a lost session.
    */
   onError?: (code: Int | null, msg: string | null, session: RequestSession) => void;
@@ -48,7 +55,7 @@ const RECEIVE_TIMEOUT_MS = 5000;
 const JSON_CONTENT_TYPE = 'application/json; charset=utf-8';
 
 /** The codes after which the client itself ends the session. */
-const SIGN_OUT_CODES: ReadonlySet<Int> = new Set([-906, -200]);
+export const SIGN_OUT_CODES: ReadonlySet<Int> = new Set([-906, -200]);
 
 const CONSOLE_TEXT: Record<TransportErrorKind, string> = {
   connectTimeout: '连接超时',
@@ -91,7 +98,7 @@ export class HttpUtil {
   constructor() {
     this.baseUrl = env.baseUrl;
     this.headers = { uid: SpUtil.getString('uid'), token: SpUtil.getString('access_token') };
-    this.session = { token: this.headers.token };
+    this.session = currentRequestSession();
   }
 
   /** The shared client; its headers are those of its first use and are never refreshed. */
@@ -113,10 +120,11 @@ export class HttpUtil {
       const replyText = await this.send(path, callbacks.data);
       resp = BaseResp.fromJson(parseJson(replyText), type);
     } catch (error) {
-      callbacks.onError?.(null, failureMessage(error), this.session);
+      const message = failureMessage(error);
+      if (!sessionHasEnded(this.session)) callbacks.onError?.(null, message, this.session);
       return;
     }
-    dispatch(resp, callbacks, this.session);
+    answer(resp, callbacks, this.session);
   }
 
   /** Posts and yields the raw reply text, or undefined after a transport failure. */
@@ -133,6 +141,7 @@ export class HttpUtil {
    * Saves the file at `url` (a full URL as it is, a path joined to the base URL) as `file`,
    * creating or replacing it, then hands it to the system's file opener without waiting.
    * A failure leaves no partly written file, writes the console text and shows "下载文件失败".
+   * Once the session the download was started in has ended, the file is neither opened nor its failure shown.
    */
   async downloadFile(url: string, file: LocalFile, onProgress?: DownloadProgress): Promise<void> {
     const address = joinUrl(this.baseUrl, url);
@@ -150,9 +159,10 @@ export class HttpUtil {
     } catch (error) {
       if (writing) await deleteFileIfPresent(file.directory, file.path).catch(() => undefined);
       HttpUtil.formatError(error instanceof TransportError ? error : new TransportError('other', undefined, { cause: error }));
-      await showDownloadFailure();
+      if (!sessionHasEnded(this.session)) await showDownloadFailure();
       return;
     }
+    if (sessionHasEnded(this.session)) return;
     // What the system's viewer makes of the file is up to it; a refusal is not ours to report.
     openFile(file).catch(() => undefined);
   }
@@ -199,7 +209,18 @@ function failureMessage(error: unknown): string {
   throw error;
 }
 
-/** Runs the reply's callback; a sign-out code loses the session the request was made in. */
+/**
+ * A sign-out code loses the request's session before any callback, so the page hears nothing of it:
+ * the lost session's one listener tells the user and replaces the stack, page and dialogs with it.
+ * A reply of a session that has ended (by this reply or before it) runs no callback.
+ */
+function answer<D, L>(resp: BaseResp<D, L>, callbacks: Post2Callbacks<D, L>, session: RequestSession): void {
+  if (resp.code !== null && SIGN_OUT_CODES.has(resp.code)) loseSession(session, resp.msg);
+  if (sessionHasEnded(session)) return;
+  dispatch(resp, callbacks, session);
+}
+
+/** Runs the one callback the reply's code calls for. */
 function dispatch<D, L>(resp: BaseResp<D, L>, callbacks: Post2Callbacks<D, L>, session: RequestSession): void {
   if (resp.code === 1) {
     if (callbacks.isList && callbacks.onSuccessList) callbacks.onSuccessList(resp.list);
@@ -207,9 +228,5 @@ function dispatch<D, L>(resp: BaseResp<D, L>, callbacks: Post2Callbacks<D, L>, s
     else callbacks.onSuccessBase?.(resp);
     return;
   }
-  try {
-    callbacks.onError?.(resp.code, resp.msg, session);
-  } finally {
-    if (resp.code !== null && SIGN_OUT_CODES.has(resp.code)) loseSession(session, resp.msg);
-  }
+  callbacks.onError?.(resp.code, resp.msg, session);
 }

@@ -10,9 +10,30 @@ export async function endSession(): Promise<void> {
   await Promise.all([SpUtil.putString('uid', null), SpUtil.putString('access_token', null), SpUtil.putBool('is_login', false)]);
 }
 
-/** The session a request was made in, known by the token the request carried. */
+/**
+ * The session a request was made in, known by the token the request carried while signed in;
+ * empty for a request made signed out (the sign-in page, password recovery), which no session owns.
+ */
 export interface RequestSession {
   readonly token: string;
+}
+
+/** The session a request made now belongs to. */
+export function currentRequestSession(): RequestSession {
+  return { token: SpUtil.getBool('is_login') ? SpUtil.getString('access_token') : '' };
+}
+
+function isCurrent(session: RequestSession): boolean {
+  return SpUtil.getBool('is_login') && SpUtil.getString('access_token') === session.token;
+}
+
+/**
+ * Whether the request's session is over: the user signed out or was signed out since, or signed
+ * in again (each sign-in has a token of its own, also for the same user). A request made signed
+ * out belongs to no session and never counts as ended.
+ */
+export function sessionHasEnded(session: RequestSession): boolean {
+  return session.token !== '' && !isCurrent(session);
 }
 
 /** Told the reply's message when the current session has been lost. */
@@ -34,7 +55,7 @@ export function onSessionLost(listener: SessionLostListener): () => void {
  * change nothing, however many arrive.
  */
 export function loseSession(session: RequestSession, msg: string | null): void {
-  if (!SpUtil.getBool('is_login') || SpUtil.getString('access_token') !== session.token) return;
+  if (!isCurrent(session)) return;
   void endSession();
   for (const listener of [...sessionLostListeners]) listener(msg);
 }

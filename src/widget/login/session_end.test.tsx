@@ -125,6 +125,20 @@ describe('a lost session on a page that only shows the message', () => {
   });
 });
 
+describe('a lost session whose reply has no message', () => {
+  it.each([
+    ['no msg', '{"code":-906}'],
+    ['msg null', '{"code":-906,"msg":null}'],
+    ['an empty msg', '{"code":-200,"msg":""}'],
+  ])('with %s says "登录已失效，请重新登录" on the sign-in page', async (_case, raw) => {
+    await signIn();
+    await backend.fault({ path: 'user/info', raw });
+    await openPage(<MyInformation />);
+    expect(await screen.findByText('登录已失效，请重新登录')).toBeVisible();
+    await expectSignInAlone('员工信息');
+  });
+});
+
 /** The replies of the requests made so far, each resolved once its callbacks have run. */
 function repliesHandled(): () => Promise<unknown[]> {
   const post2 = vi.spyOn(HttpUtil.prototype, 'post2');

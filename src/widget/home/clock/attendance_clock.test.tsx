@@ -257,6 +257,19 @@ describe('AttendanceClock on opening', () => {
     expect(screen.getByRole('heading', { name: '考勤打卡' })).toBeVisible();
   });
 
+  it('a late -200 of the profile after today’s list lost the session with -906 adds nothing to the sign-in page', async () => {
+    await backend.fault({ path: 'Clock/today', code: -906, msg: '登录已过期，请重新登录' });
+    await backend.fault({ path: 'user/info', code: -200, msg: '账号状态异常', delayMs: 400 });
+    const post2 = vi.spyOn(HttpUtil.prototype, 'post2');
+    await openPage();
+    expect(await screen.findByText('登录已过期，请重新登录')).toBeVisible();
+    expect(await screen.findByRole('button', { name: '登录' })).toBeVisible();
+    await Promise.all(post2.mock.results.map((result) => result.value));
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(screen.queryByText('账号状态异常')).toBeNull();
+    expect(screen.queryByRole('heading', { name: '考勤打卡' })).toBeNull();
+  });
+
   it('keeps a refusal of today’s list to the console and shows nothing of it', async () => {
     await backend.fault({ path: 'Clock/today', code: 0, msg: '今日打卡获取失败' });
     await openPage();

@@ -1,9 +1,11 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { appNavigator } from '../../../common/navigator';
+import { SpUtil } from '../../../common/utils/sp_util';
 import { serveDevBackend } from '../../../test/dev_backend';
 import { renderPage, setUpPageTests, signInDirectly } from '../../../test/page_test_support';
 import { installPagedListShims, pullDown } from '../../../test/paged_list_shims';
+import { TestQuestion } from '../../lazy_pages';
 import { OnlineTest } from './online_test';
 import { TestIndex } from './test_index';
 
@@ -166,6 +168,35 @@ describe('TestIndex', () => {
     expect(footer()).toHaveTextContent('上拉加载更多');
     await pullDown(container.querySelector('.adm-pull-to-refresh') as Element);
     await waitFor(() => expect(rows()).toHaveLength(20));
+  }, 15_000);
+});
+
+describe('TestIndex under an open exam', () => {
+  it('-905 of a next page shows its message and keeps the exam; once the exam is over, -905 sends the user to sign in', async () => {
+    await TestQuestion.preload();
+    const { user, container } = await openTestList();
+    await waitFor(() => expect(rows()).toHaveLength(20));
+    await backend.fault({ path: 'Test/index', code: -905, msg: '账号已在别处登录', delayMs: 1500, times: 1 });
+    await pullUp();
+    await waitFor(async () => expect(await requestedPages()).toEqual([1, 2]));
+    expect(rowTexts()[1]).toBe('(共1题)收银操作一分钟测验');
+    await user.click(rows()[1]!);
+    await screen.findByText('找零时应如何唱收唱付？');
+
+    expect(await screen.findByText('账号已在别处登录', {}, { timeout: 3000 })).toBeVisible();
+    expect(SpUtil.getBool('is_login')).toBe(true);
+    expect(screen.queryByRole('button', { name: '登录' })).toBeNull();
+    await user.click(screen.getByLabelText(/^C /));
+    await user.click(screen.getByRole('button', { name: '提交' }));
+    await user.click(await screen.findByRole('button', { name: '确定' }));
+    await screen.findByRole('heading', { name: '考试结果' });
+
+    await user.click(screen.getAllByRole('button', { name: '返回' }).at(-1)!);
+    await waitFor(() => expect(screen.queryByRole('heading', { name: '考试结果' })).toBeNull());
+    await backend.fault({ path: 'Test/index', code: -905, msg: '账号已在别处登录' });
+    await pullDown(container.querySelector('.adm-pull-to-refresh') as Element);
+    expect(await screen.findByRole('button', { name: '登录' })).toBeVisible();
+    expect(SpUtil.getBool('is_login')).toBe(false);
   }, 15_000);
 });
 

@@ -15,7 +15,7 @@ import { TitleBar } from '../../../common/widget/title_bar';
 import type { Int } from '../../../model/record';
 import { SubmitAnswerBeanEntity } from '../../../model/submit_answer_bean_entity';
 import { TestQuestionBeanEntity, type TestQuestionBeanList } from '../../../model/test_question_bean_entity';
-import { handleRelogin } from '../../login/relogin';
+import { handleRelogin, useExamKeepsSession } from '../../login/relogin';
 import { TestResult } from '../../lazy_pages';
 import {
   LETTERS,
@@ -38,8 +38,6 @@ import { ExitDialog, TimeUpDialog, WaitDialog } from './exam_dialogs';
 import './test_question.css';
 
 const MINUTE_MS = 60_000;
-/** Only these codes of the hand-in mean the session is gone. */
-const SUBMIT_RELOGIN_CODES: ReadonlySet<Int> = new Set([-906, -200]);
 const RESULT_READY = 1;
 
 interface TestQuestionProps {
@@ -221,7 +219,7 @@ export class TestQuestionState {
       // The answers stay with the page; handing in the same attempt again is safe.
       onError: (code, msg, session) => {
         this.submitting = false;
-        if (!this.alive || handleRelogin(code, msg, session, SUBMIT_RELOGIN_CODES)) return;
+        if (!this.alive || handleRelogin(code, msg, session)) return;
         ComponentsUtils.toast(msg ?? '');
       },
     });
@@ -292,6 +290,7 @@ function TestQuestionPage({ test_id, questionCount }: TestQuestionProps) {
   const route = usePageRoute();
   const [, redraw] = useReducer((count: number) => count + 1, 0);
   const [state] = useState(() => new TestQuestionState(test_id, questionCount, navigator, route, redraw));
+  useExamKeepsSession();
   useEffect(() => {
     state.getData();
     return () => state.dispose();
