@@ -330,3 +330,27 @@ describe('a second tap while a write is out', () => {
     await waitFor(async () => expect(await backend.journal(path)).toHaveLength(2));
   });
 });
+
+describe('a rejection still out after its reason page was left', () => {
+  it('holds "同意" and "拒绝" of the detail page until it has ended', async () => {
+    const user = await openAs(5, <QuitApplyDetail id={2995} mode={2} />, '离职审批详情');
+    await user.click(await screen.findByRole('button', { name: '拒绝' }));
+    await user.type(await screen.findByRole('textbox', { name: '拒绝理由' }), '名额已满');
+    await backend.fault({ path: 'audit/audit', ...STALLED_REFUSAL });
+    await tap(user, '确定');
+    expect(await screen.findByText('正在提交...')).toBeVisible();
+    // The loading dialog, then the reason page.
+    await act(() => appNavigator.maybePop());
+    await act(() => appNavigator.maybePop());
+    await screen.findByRole('heading', { name: '离职审批详情' });
+
+    for (const button of ['同意', '拒绝']) {
+      await tap(user, button);
+      expect(await screen.findByText(WRITE_IN_FLIGHT)).toBeVisible();
+      expect([screen.queryByRole('alertdialog'), screen.queryByRole('heading', { name: '拒绝理由' })]).toEqual([null, null]);
+    }
+    expect(await screen.findByText('稍后再试', undefined, { timeout: 4000 })).toBeVisible();
+    await approve(user);
+    await waitFor(async () => expect(await backend.journal('audit/audit')).toHaveLength(2));
+  });
+});
