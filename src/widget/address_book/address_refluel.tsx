@@ -1,6 +1,6 @@
 import { ComponentsUtils } from '../../common/components_utils';
 import { HttpUtil } from '../../common/http/http_utils';
-import { useNavigator, usePageRoute, type DialogHandle, type NavigatorApi } from '../../common/navigator';
+import { PageWrites, useNavigator, usePageRoute, type DialogHandle, type NavigatorApi } from '../../common/navigator';
 import { AppErrorBoundary } from '../../common/widget/app_error_boundary';
 import { showWheelDatePicker, type WheelDatePickerOptions } from '../../common/widget/wheel_date_picker';
 import { showLoading } from '../../common/widget/net_loading_dialog';
@@ -20,6 +20,7 @@ import './address_refluel.css';
  * day scored (today or yesterday) and the memo.
  */
 export class AddressRefluelCon extends ChangeNotifier {
+  private readonly writes = new PageWrites();
   record: UserDetailBeanEntity | null = null;
   memo = '';
   /** The moment the page opened: the latest day that can be scored. */
@@ -121,6 +122,7 @@ export class AddressRefluelCon extends ChangeNotifier {
   }
 
   _setScore(): void {
+    if (!this.writes.allowsSending()) return;
     if (!this.noReply.allowsSending()) return;
     const detail = gradeDetail(this.grades);
     if (this.grades.length === 0) {
@@ -133,14 +135,17 @@ export class AddressRefluelCon extends ChangeNotifier {
       return;
     }
     const loading: DialogHandle<void> = showLoading(this.navigator, '正在提交...');
+    const ended = this.writes.sent();
     void new HttpUtil().post2('Department/setScore', NO_RECORD, {
       data: { uid: this.uid, date: formatDay(this.chosenDate), detail, memo },
       onSuccessBase: () => {
+        ended(true);
         loading.close();
         ComponentsUtils.toast('打分成功');
         this.closePage(true);
       },
       onError: (code, msg) => {
+        ended(code === null);
         ComponentsUtils.toast(msg ?? '');
         // Without a reply the scores may have been stored: the back end's values are read again
         // before another submission. The grades given, the day and the memo stay.

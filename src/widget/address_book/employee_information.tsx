@@ -4,8 +4,7 @@ import { ComponentsUtils } from '../../common/components_utils';
 import { HttpUtil } from '../../common/http/http_utils';
 import { JsonNumber } from '../../common/json/json_value';
 import { decodedPictures } from '../../common/image_cache/picture_cache';
-import { useNavigator, usePageRoute } from '../../common/navigator';
-import { useInFlightGuard } from '../../common/utils/in_flight_guard';
+import { useNavigator, usePageRoute, usePageWrites, type PageWrites } from '../../common/navigator';
 import { showIosAlert } from '../../common/widget/ios_alert';
 import { NO_RECORD } from '../../model/requested_type';
 import type { Int } from '../../model/record';
@@ -49,6 +48,8 @@ export function EmployeeInformation({ uid, did }: EmployeeInformationProps) {
   const [record, setRecord] = useState<UserDetailBeanEntity | null>(null);
   const [monthStart, setMonthStart] = useState<MonthStart>(() => monthStartOf(currentMonthStart()));
   const trainerTextRef = useRef('');
+  // The trainer dialog's write is the page's: the dialog closed and opened again sends no second one.
+  const writes = usePageWrites();
   const alive = useRef(true);
 
   const userDetail = (): void => {
@@ -152,7 +153,9 @@ export function EmployeeInformation({ uid, did }: EmployeeInformationProps) {
 
   const _showLockDialog = () => {
     if (!setsTrainer()) return;
-    navigator.showDialog(<TrainerDialog initialText={trainerTextRef.current} onEdit={(typed) => (trainerTextRef.current = typed)} userInfo={userInfo} onSet={userDetail} />, { barrierDismissible: false });
+    navigator.showDialog(<TrainerDialog initialText={trainerTextRef.current} onEdit={(typed) => (trainerTextRef.current = typed)} userInfo={userInfo} onSet={userDetail} writes={writes} />, {
+      barrierDismissible: false,
+    });
   };
 
   return (
@@ -275,12 +278,12 @@ interface TrainerDialogProps {
   userInfo: UserDetailBeanUserInfo | null;
   /** Reloads the page's record. */
   onSet: () => void;
+  writes: PageWrites;
 }
 
-function TrainerDialog({ initialText, onEdit, userInfo, onSet }: TrainerDialogProps) {
+function TrainerDialog({ initialText, onEdit, userInfo, onSet, writes }: TrainerDialogProps) {
   const route = usePageRoute();
   const [value, setValue] = useState(initialText);
-  const guard = useInFlightGuard();
 
   const edit = (next: string) => {
     onEdit(next);
@@ -296,7 +299,7 @@ function TrainerDialog({ initialText, onEdit, userInfo, onSet }: TrainerDialogPr
       ComponentsUtils.toast('未获取到员工信息');
       return;
     }
-    guard(() =>
+    writes.send(() =>
       new HttpUtil().post2('Department/setTeacher', NO_RECORD, {
         data: { user_id: userInfo.user_id, teacher: value },
         onSuccessBase: () => {

@@ -2,7 +2,7 @@ import { useEffect, useState } from 'react';
 import { ComponentsUtils } from '../../common/components_utils';
 import { HttpUtil } from '../../common/http/http_utils';
 import { JsonNumber } from '../../common/json/json_value';
-import { useNavigator, usePageRoute, type DialogHandle, type NavigatorApi } from '../../common/navigator';
+import { PageWrites, useNavigator, usePageRoute, type DialogHandle, type NavigatorApi } from '../../common/navigator';
 import { BaseLineSpace } from '../../common/widget/base_line_space';
 import { showLoading } from '../../common/widget/net_loading_dialog';
 import { NoReplyReload } from '../../common/widget/no_reply_reload';
@@ -42,6 +42,7 @@ export function pickedStaff(staff: readonly DepartmantUserBeanUserlist[]): { ids
  * staff sheet (flags on the staff records) and the shift option chosen (a flag on the option).
  */
 export class SchedulingFormState extends ChangeNotifier {
+  private readonly writes = new PageWrites();
   readonly today: Date;
   readonly endTime: Date;
   /** Edited in place by the calendar. */
@@ -171,6 +172,7 @@ export class SchedulingFormState extends ChangeNotifier {
   }
 
   setScheduling(): void {
+    if (!this.writes.allowsSending()) return;
     if (!this.noReply.allowsSending()) return;
     const missing = this.firstMissing();
     if (missing !== null) {
@@ -178,14 +180,17 @@ export class SchedulingFormState extends ChangeNotifier {
       return;
     }
     const loading = showLoading(this.navigator, '正在提交...');
+    const ended = this.writes.sent();
     void new HttpUtil().post2('Department/setScheduling', NO_RECORD, {
       data: { uid: this.args.uid, date: this.dateText.trim(), optionIds: this.chosenOptionId, ver: JsonNumber.float(2), uIds: this.idText },
       onSuccessBase: () => {
+        ended(true);
         ComponentsUtils.toast('设置排班成功');
         loading.close();
         this.closePage(true);
       },
       onError: (code, msg) => {
+        ended(code === null);
         ComponentsUtils.toast(msg ?? '');
         // Without a reply the shifts may have been stored: the options and the staff are loaded
         // again before another try. The days, the staff and the option picked stay.

@@ -1,7 +1,7 @@
 import 'fake-indexeddb/auto';
 import { act, screen, waitFor } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
-import { appNavigator } from '../../common/navigator';
+import { appNavigator, WRITE_IN_FLIGHT } from '../../common/navigator';
 import { serveDevBackend } from '../../test/dev_backend';
 import { renderPage, setUpPageTests, signInDirectly } from '../../test/page_test_support';
 import { hoursInput, hoursProblem, SetScorePage } from './set_score_page';
@@ -89,12 +89,13 @@ describe('SetScorePage submission', () => {
     expect(await sentBodies()).toEqual([]);
   });
 
-  it('sends once for two quick taps while the request runs', async () => {
+  it('sends once for two quick taps while the request runs, and answers the second with the wait message', async () => {
     await backend.fault({ path: 'Department/setDaySalary', delayMs: 500, times: 1 });
     const { user, field, result } = await openHours();
     await user.type(field, '8');
     await user.click(screen.getByRole('button', { name: '提交' }));
     await user.click(screen.getByRole('button', { name: '提交' }));
+    expect(await screen.findByText(WRITE_IN_FLIGHT)).toBeVisible();
     await expect(result).resolves.toBe(true);
     expect(await sentBodies()).toHaveLength(1);
   });

@@ -1,8 +1,7 @@
 import { useState } from 'react';
 import { ComponentsUtils } from '../../common/components_utils';
 import { HttpUtil } from '../../common/http/http_utils';
-import { usePageRoute } from '../../common/navigator';
-import { useInFlightGuard } from '../../common/utils/in_flight_guard';
+import { usePageRoute, usePageWrites } from '../../common/navigator';
 import { NO_RECORD } from '../../model/requested_type';
 import type { Int } from '../../model/record';
 import { StaffAvatar } from './staff_avatar';
@@ -44,7 +43,7 @@ const text = (value: unknown) => (value === null || value === undefined ? '' : S
 export function SetScorePage(props: SetScorePageProps) {
   const route = usePageRoute();
   const [hours, setHours] = useState('');
-  const guard = useInFlightGuard();
+  const writes = usePageWrites();
 
   const submit = () => {
     const problem = hoursProblem(hours);
@@ -52,8 +51,8 @@ export function SetScorePage(props: SetScorePageProps) {
       ComponentsUtils.toast(problem);
       return;
     }
-    // No loading dialog here: the guard keeps a second tap from sending again while this one runs.
-    guard(() =>
+    // No loading dialog here: a second tap while this one runs is told to wait.
+    writes.send(() =>
       new HttpUtil().post2('Department/setDaySalary', NO_RECORD, {
         data: { hour: hours, userId: props.userId },
         onSuccessBase: () => {

@@ -1,6 +1,6 @@
 import { ComponentsUtils } from '../../common/components_utils';
 import { HttpUtil } from '../../common/http/http_utils';
-import { useNavigator, usePageRoute, type DialogHandle, type NavigatorApi } from '../../common/navigator';
+import { PageWrites, useNavigator, usePageRoute, type DialogHandle, type NavigatorApi } from '../../common/navigator';
 import { showWheelDatePicker, type WheelDatePickerOptions } from '../../common/widget/wheel_date_picker';
 import { showLoading } from '../../common/widget/net_loading_dialog';
 import { NoReplyReload } from '../../common/widget/no_reply_reload';
@@ -34,6 +34,7 @@ export function temporaryJobBounds(opened: Date): WheelDatePickerOptions {
  * its grades (adjusted in place, so they stay with their type), the people picked and the dates.
  */
 export class TemporaryJobsState extends ChangeNotifier {
+  private readonly writes = new PageWrites();
   positions: TempJobNameBeanEntity[] | null = null;
   chosen: TempJobNameBeanEntity | null = null;
   positionName = NO_CHOICE;
@@ -129,6 +130,7 @@ export class TemporaryJobsState extends ChangeNotifier {
   }
 
   submit(): void {
+    if (!this.writes.allowsSending()) return;
     if (!this.noReply.allowsSending()) return;
     const missing = this.firstMissing();
     if (missing !== null) {
@@ -136,6 +138,7 @@ export class TemporaryJobsState extends ChangeNotifier {
       return;
     }
     const loading = showLoading(this.navigator, '正在提交...');
+    const ended = this.writes.sent();
     void new HttpUtil().post2('apply/addLinSPosition', NO_RECORD, {
       data: {
         shopId: this.shopId,
@@ -146,11 +149,13 @@ export class TemporaryJobsState extends ChangeNotifier {
         positionId: this.positionId,
       },
       onSuccessBase: () => {
+        ended(true);
         loading.close();
         ComponentsUtils.toast('创建临时岗位成功');
         this.closePage(true);
       },
       onError: (code, msg) => {
+        ended(code === null);
         ComponentsUtils.toast(msg ?? '');
         // Without a reply the position may have been created: the offer is loaded again before
         // another try. Every choice stays.

@@ -1,5 +1,6 @@
 import { act, screen, waitFor } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
+import { WRITE_IN_FLIGHT } from '../../common/navigator';
 import { serveDevBackend } from '../../test/dev_backend';
 import { renderPage, setUpPageTests } from '../../test/page_test_support';
 import { ForgetPassword } from './forget_password';
@@ -79,13 +80,14 @@ describe('ForgetPassword: asking for a code', () => {
     expect(page.codeButton()).toHaveTextContent('获取验证码');
   });
 
-  it('ignores taps while its request is in flight, and takes them again after the reply', async () => {
+  it('answers taps while its request is in flight with the wait message, sends nothing more, and takes them again after the reply', async () => {
     await backend.fault({ path: 'login/SendSms', code: 0, msg: '发送太频繁', delayMs: 300, times: 1 });
     const page = openPage();
     await page.user.type(page.mobile, REGISTERED);
     await page.user.click(page.codeButton());
     await page.user.click(page.codeButton());
     await page.user.click(page.codeButton());
+    expect(await screen.findByText(WRITE_IN_FLIGHT)).toBeVisible();
     expect(await screen.findByText('发送太频繁')).toBeVisible();
     expect(await smsRequests()).toHaveLength(1);
 

@@ -1,8 +1,7 @@
 import { useState } from 'react';
 import { ComponentsUtils } from '../../common/components_utils';
 import { HttpUtil } from '../../common/http/http_utils';
-import { useNavigator } from '../../common/navigator';
-import { useInFlightGuard } from '../../common/utils/in_flight_guard';
+import { useNavigator, usePageWrites } from '../../common/navigator';
 import { TitleBar } from '../../common/widget/title_bar';
 import { NO_RECORD } from '../../model/requested_type';
 import { NewPassword } from './new_password';
@@ -37,7 +36,7 @@ export function ForgetPassword() {
   const [mobile, setMobile] = useState('');
   const [code, setCode] = useState('');
   const { countdown, startCountdown } = useSmsCountdown();
-  const guardRequest = useInFlightGuard();
+  const writes = usePageWrites();
 
   const sendSMS = () =>
     new HttpUtil().post2('login/SendSms', NO_RECORD, {
@@ -53,7 +52,7 @@ export function ForgetPassword() {
       return;
     }
     if (countdown !== 0) return;
-    guardRequest(sendSMS);
+    writes.send(sendSMS);
   };
 
   const updatePassword = () => {

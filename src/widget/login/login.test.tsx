@@ -1,7 +1,8 @@
 import 'fake-indexeddb/auto';
 import { createHash } from 'node:crypto';
-import { screen, waitFor } from '@testing-library/react';
+import { act, screen, waitFor } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
+import { appNavigator, WRITE_IN_FLIGHT } from '../../common/navigator';
 import { SpUtil } from '../../common/utils/sp_util';
 import { env } from '../../config/env';
 import { serveDevBackend } from '../../test/dev_backend';
@@ -145,6 +146,23 @@ describe('signing in against the development back end', () => {
     const signedText = `app_id=10000001&app_secret=${env.tokenAppSecret}&timestamp=${timestamp}&user_id=4`;
     expect(signature).toBe(createHash('md5').update(signedText, 'utf8').digest('hex'));
     expect(body).not.toContain(env.tokenAppSecret);
+  });
+
+  it('answers a second tap while the sign-in is out, also after the back key took "loading..." away, and sends nothing more', async () => {
+    await backend.fault({ path: 'login/check', stallMs: 1000, code: 0, msg: '稍后再试', times: 1 });
+    const { user, submit } = await fillIn('13800000000', '123456');
+    await user.click(submit);
+    expect(await screen.findByText('loading...')).toBeVisible();
+    await act(() => appNavigator.maybePop());
+    expect(screen.queryByText('loading...')).not.toBeInTheDocument();
+    await user.click(submit);
+    expect(await screen.findByText(WRITE_IN_FLIGHT)).toBeVisible();
+    expect(await screen.findByText('稍后再试', undefined, { timeout: 3000 })).toBeVisible();
+    expect(await backend.journal('login/check')).toHaveLength(1);
+
+    await user.click(submit);
+    await findMainShell();
+    expect(await backend.journal('login/check')).toHaveLength(2);
   });
 
   it('stays on the page without a message when the token reply has no access_token', async () => {

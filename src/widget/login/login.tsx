@@ -2,7 +2,7 @@ import { useEffect, useRef, useState, type ClipboardEvent } from 'react';
 import { ComponentsUtils } from '../../common/components_utils';
 import { HttpUtil } from '../../common/http/http_utils';
 import { parseJsonObject } from '../../common/json';
-import { useNavigator, type DialogHandle } from '../../common/navigator';
+import { useNavigator, usePageWrites, type DialogHandle } from '../../common/navigator';
 import { SpUtil } from '../../common/utils/sp_util';
 import { showLoading as openLoadingDialog } from '../../common/widget/net_loading_dialog';
 import { env } from '../../config/env';
@@ -57,6 +57,8 @@ export function Login() {
   // The page keeps the height it opened with, so the soft keyboard covers it instead of squeezing it.
   const [openingHeight] = useState(() => window.innerHeight);
   const loadingDialog = useRef<DialogHandle<void> | null>(null);
+  // From the tap on "登录" until the token request has ended: a second tap signs in nothing more.
+  const writes = usePageWrites();
   const enabled = isLoginEnabled(mobile, password);
 
   useEffect(() => {
@@ -69,12 +71,13 @@ export function Login() {
   };
   const closeLoading = () => loadingDialog.current?.close();
 
-  const getToken = async (userId: Int) => {
+  const getToken = async (userId: Int, ended: (mayHaveStored: boolean) => void) => {
     const body = tokenRequestBody(userId, Date.now());
     closeLoading();
     // The shell's code arrives while the token is fetched.
     void MainPage.preload().catch(() => undefined);
     const replyText = await new HttpUtil().post('buildtoken/getAccessToken', { data: body });
+    ended(false);
     const accessToken = replyText === undefined ? undefined : accessTokenOf(replyText);
     if (accessToken === undefined) return;
     void SpUtil.putString('uid', String(userId));
@@ -84,6 +87,7 @@ export function Login() {
   };
 
   const _loginHttp = () => {
+    if (!writes.allowsSending()) return;
     const error = loginInputError(mobile, password);
     if (error !== null) {
       ComponentsUtils.toast(error);
@@ -94,9 +98,11 @@ export function Login() {
     form.append('password', password);
     releaseFocus();
     showLoading();
+    const ended = writes.sent();
     void HttpUtil.getInstance().post2('login/check', LoginBeanEntity, {
       data: form,
       onError: (_code, msg) => {
+        ended(false);
         ComponentsUtils.toast(msg ?? '');
         closeLoading();
       },
@@ -106,10 +112,11 @@ export function Login() {
         void SpUtil.putInt('isOutsideClock', login?.isOutsideClock);
         const uid = login?.uid;
         if (uid === null || uid === undefined) {
+          ended(false);
           closeLoading();
           return;
         }
-        void getToken(uid);
+        void getToken(uid, ended);
       },
     });
   };

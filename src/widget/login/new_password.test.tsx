@@ -1,6 +1,7 @@
 import { Preferences } from '@capacitor/preferences';
 import { screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
+import { WRITE_IN_FLIGHT } from '../../common/navigator';
 import { SpUtil } from '../../common/utils/sp_util';
 import { serveDevBackend } from '../../test/dev_backend';
 import { renderPage, setUpPageTests } from '../../test/page_test_support';
@@ -69,13 +70,14 @@ describe('NewPassword', () => {
     expect(page.done).toBeVisible();
   });
 
-  it('ignores taps while its request is in flight, and takes them again after the reply', async () => {
+  it('answers taps while its request is in flight with the wait message, sends nothing more, and takes them again after the reply', async () => {
     await backend.fault({ path: 'login/changePw', code: 0, msg: '服务器繁忙', delayMs: 300, times: 1 });
     const page = openPage('000000');
     await page.user.type(page.password, '654321');
     await page.user.click(page.done);
     await page.user.click(page.done);
     await page.user.click(page.done);
+    expect(await screen.findByText(WRITE_IN_FLIGHT)).toBeVisible();
     expect(await screen.findByText('服务器繁忙')).toBeVisible();
     expect(await changeRequests()).toHaveLength(1);
 

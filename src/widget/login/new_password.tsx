@@ -1,8 +1,7 @@
 import { useState } from 'react';
 import { ComponentsUtils } from '../../common/components_utils';
 import { HttpUtil } from '../../common/http/http_utils';
-import { useNavigator } from '../../common/navigator';
-import { useInFlightGuard } from '../../common/utils/in_flight_guard';
+import { useNavigator, usePageWrites } from '../../common/navigator';
 import { TitleBar } from '../../common/widget/title_bar';
 import { NO_RECORD } from '../../model/requested_type';
 import { Login } from './login';
@@ -28,7 +27,7 @@ interface NewPasswordProps {
 export function NewPassword({ mobile, verify }: NewPasswordProps) {
   const navigator = useNavigator();
   const [password, setPassword] = useState('');
-  const guardRequest = useInFlightGuard();
+  const writes = usePageWrites();
 
   const sendChange = () =>
     new HttpUtil().post2('login/changePw', NO_RECORD, {
@@ -46,7 +45,7 @@ export function NewPassword({ mobile, verify }: NewPasswordProps) {
       ComponentsUtils.toast(error);
       return;
     }
-    guardRequest(sendChange);
+    writes.send(sendChange);
   };
 
   return (

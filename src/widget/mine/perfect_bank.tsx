@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState, type ChangeEvent } from 'react';
 import { ComponentsUtils } from '../../common/components_utils';
 import { HttpUtil } from '../../common/http/http_utils';
-import { useNavigator, usePageRoute } from '../../common/navigator';
+import { useNavigator, usePageRoute, usePageWrites } from '../../common/navigator';
 import { BaseLineSpace } from '../../common/widget/base_line_space';
 import { showLoading } from '../../common/widget/net_loading_dialog';
 import { TitleBar } from '../../common/widget/title_bar';
@@ -52,7 +52,7 @@ export function PerfectBank() {
   const [record, setRecord] = useState<BankInfoBeanEntity | null>(null);
   // What the user has typed or picked is never replaced by a reply that arrives later.
   const edited = useRef(new Set<TextField | 'picture'>());
-  const submitting = useRef(false);
+  const writes = usePageWrites();
   const closed = useRef(false);
 
   const getBankInfo = () =>
@@ -112,6 +112,7 @@ export function PerfectBank() {
   };
 
   const submit = async () => {
+    if (!writes.allowsSending()) return;
     const error = bankCardError({
       hasRecord: record !== null,
       hasNewPhoto: photo !== null,
@@ -124,24 +125,26 @@ export function PerfectBank() {
       ComponentsUtils.toast(error);
       return;
     }
-    if (submitting.current) return;
-    submitting.current = true;
+    const ended = writes.sent();
+    let form: FormData;
     try {
-      await send(await bankForm(inputs, storedPicture, photo));
+      form = await bankForm(inputs, storedPicture, photo);
     } catch (failure) {
       console.warn('银行卡照片读取失败：', failure);
       ComponentsUtils.toast('照片读取失败，请重新选择图片');
-    } finally {
-      submitting.current = false;
+      ended(false);
+      return;
     }
+    send(form, ended);
   };
 
-  const send = async (form: FormData) => {
+  const send = (form: FormData, ended: (mayHaveStored: boolean) => void) => {
     if (document.activeElement instanceof HTMLElement) document.activeElement.blur();
     const loading = showLoading(navigator, '正在提交...');
-    await new HttpUtil().post2('user/modifyBank', NO_RECORD, {
+    void new HttpUtil().post2('user/modifyBank', NO_RECORD, {
       data: form,
       onSuccessBase: () => {
+        ended(true);
         loading.close();
         ComponentsUtils.toast('提交成功');
         route.pop();
@@ -150,8 +153,15 @@ export function PerfectBank() {
         ComponentsUtils.toast(msg ?? '');
         // Without a reply the card may have been stored all the same: what the back end holds
         // now decides the checks of the next submit, so it is read before the page is free again.
-        if (code === null) void getBankInfo().finally(() => loading.close());
-        else loading.close();
+        if (code === null) {
+          void getBankInfo().finally(() => {
+            ended(true);
+            loading.close();
+          });
+        } else {
+          ended(false);
+          loading.close();
+        }
       },
     });
   };

@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { ComponentsUtils } from '../../common/components_utils';
 import { HttpUtil } from '../../common/http/http_utils';
-import { useNavigator, usePageRoute } from '../../common/navigator';
+import { useNavigator, usePageRoute, usePageWrites } from '../../common/navigator';
 import { BaseLineSpace } from '../../common/widget/base_line_space';
 import { showLoading } from '../../common/widget/net_loading_dialog';
 import { TitleBar } from '../../common/widget/title_bar';
@@ -40,6 +40,7 @@ export function SetBonus({ shopId }: { shopId: Int }) {
   const [today] = useState(() => localToday());
   const [chosen, setChosen] = useState(today);
   const [amount, setAmount] = useState('');
+  const writes = usePageWrites();
 
   const _showDayPicker = async () => {
     const picked = await showWheelDatePicker(navigator, { min: dayBefore(today), max: today, initial: today });
@@ -47,19 +48,23 @@ export function SetBonus({ shopId }: { shopId: Int }) {
   };
 
   const setBonus = () => {
+    if (!writes.allowsSending()) return;
     if (amount.trim() === '') {
       ComponentsUtils.toast('请输入总金额');
       return;
     }
     const loading = showLoading(navigator, '正在提交...');
+    const ended = writes.sent();
     void new HttpUtil().post2('department/setBonus', NO_RECORD, {
       data: { shop_id: shopId, bonus: amount, date: dayText(chosen) },
       onSuccessBase: () => {
+        ended(true);
         ComponentsUtils.toast('设置奖金成功');
         loading.close();
         route.pop(true);
       },
-      onError: (_code, msg) => {
+      onError: (code, msg) => {
+        ended(code === null);
         loading.close();
         ComponentsUtils.toast(msg ?? '');
       },

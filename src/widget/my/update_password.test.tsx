@@ -1,6 +1,6 @@
 import { act, screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
-import { appNavigator } from '../../common/navigator';
+import { appNavigator, WRITE_IN_FLIGHT } from '../../common/navigator';
 import { SpUtil } from '../../common/utils/sp_util';
 import { serveDevBackend } from '../../test/dev_backend';
 import { renderPage, signInDirectly, setUpPageTests } from '../../test/page_test_support';
@@ -79,12 +79,13 @@ describe('UpdatePassword against the development back end', () => {
     expect(SpUtil.getBool('is_login')).toBe(false);
   });
 
-  it('ignores taps while its request is in flight, and takes them again after the reply', async () => {
+  it('answers taps while its request is in flight with the wait message, sends nothing more, and takes them again after the reply', async () => {
     await backend.fault({ path: 'user/modifyPwd', code: 0, msg: '服务器繁忙', delayMs: 300, times: 1 });
     const { user, done } = await fillIn('1234567', '654321');
     await user.click(done);
     await user.click(done);
     await user.click(done);
+    expect(await screen.findByText(WRITE_IN_FLIGHT)).toBeVisible();
     expect(await screen.findByText('服务器繁忙')).toBeVisible();
     expect(await changeRequests()).toHaveLength(1);
 

@@ -1,8 +1,7 @@
 import { useState } from 'react';
 import { ComponentsUtils } from '../../common/components_utils';
 import { HttpUtil } from '../../common/http/http_utils';
-import { useNavigator } from '../../common/navigator';
-import { useInFlightGuard } from '../../common/utils/in_flight_guard';
+import { useNavigator, usePageWrites } from '../../common/navigator';
 import { endSession } from '../../common/utils/session';
 import { TitleBar } from '../../common/widget/title_bar';
 import { NO_RECORD } from '../../model/requested_type';
@@ -28,7 +27,7 @@ export function UpdatePassword() {
   const navigator = useNavigator();
   const [oldPassword, setOldPassword] = useState('');
   const [newPassword, setNewPassword] = useState('');
-  const guardRequest = useInFlightGuard();
+  const writes = usePageWrites();
 
   const sendChange = () =>
     new HttpUtil().post2('/user/modifyPwd', NO_RECORD, {
@@ -48,7 +47,7 @@ export function UpdatePassword() {
       ComponentsUtils.toast(error);
       return;
     }
-    guardRequest(sendChange);
+    writes.send(sendChange);
   };
 
   return (

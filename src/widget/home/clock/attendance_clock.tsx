@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { ComponentsUtils } from '../../../common/components_utils';
 import { HttpUtil } from '../../../common/http/http_utils';
-import { useNavigator, type DialogHandle, type NavigatorApi } from '../../../common/navigator';
+import { PageWrites, useNavigator, type DialogHandle, type NavigatorApi } from '../../../common/navigator';
 import { BaseLineSpace } from '../../../common/widget/base_line_space';
 import { CachedNetworkImage } from '../../../common/widget/cached_network_image';
 import { showLoading } from '../../../common/widget/net_loading_dialog';
@@ -50,8 +50,8 @@ export class AttendanceClockState extends ChangeNotifier {
   private dialog: DialogHandle | null = null;
   private loading: DialogHandle<void> | null = null;
   private client: LocationClient | null = null;
-  /** The photo's file part is being made for a tap on "提交"; further taps wait for nothing. */
-  private preparingPunch = false;
+  /** From the tap on "提交" (its photo being read) until the punch's outcome is known. */
+  private readonly writes = new PageWrites();
   private closed = false;
 
   constructor(private readonly navigator: NavigatorApi) {
@@ -119,6 +119,7 @@ export class AttendanceClockState extends ChangeNotifier {
   }
 
   _showLockDialog(type: PunchType): void {
+    if (!this.writes.allowsSending()) return;
     if (this.address === '') {
       ComponentsUtils.toast('未获取到定位地址，请检查是否GPS是否打开');
       return;
@@ -173,7 +174,7 @@ export class AttendanceClockState extends ChangeNotifier {
   }
 
   async ClockIn(type: PunchType): Promise<void> {
-    if (this.preparingPunch) return;
+    if (!this.writes.allowsSending()) return;
     const address = this.address;
     if (address === '') {
       ComponentsUtils.toast('未获取到定位');
@@ -181,22 +182,22 @@ export class AttendanceClockState extends ChangeNotifier {
     }
     const memo = this.memo;
     const photo = this.photo;
-    this.preparingPunch = true;
+    const ended = this.writes.sent();
     let form: FormData;
     try {
       form = punchForm(address, type, memo, photo ? await multipartFilePart(photo) : null);
     } catch (error) {
       console.warn('照片读取失败：', error);
       ComponentsUtils.toast('照片读取失败，请重新选择图片');
+      ended(false);
       return;
-    } finally {
-      this.preparingPunch = false;
     }
     this.dialog?.close();
     const loading = this.showLoading('打卡中...');
     void new HttpUtil().post2('Clock/clockIn', NO_RECORD, {
       data: form,
       onSuccessBase: () => {
+        ended(true);
         loading.close();
         ComponentsUtils.toast('打卡成功');
         void this.getToday();
@@ -207,12 +208,16 @@ export class AttendanceClockState extends ChangeNotifier {
         // Memo and photo stay for another try: nothing the user typed or took is lost.
         ComponentsUtils.toast(msg ?? '');
         if (code !== null) {
+          ended(false);
           loading.close();
           return;
         }
         // No answer: the punch may have been stored all the same. Today's punches show whether
         // it was before the buttons can be used again, so the user does not punch twice.
-        void this.getToday().finally(() => loading.close());
+        void this.getToday().finally(() => {
+          ended(true);
+          loading.close();
+        });
       },
     });
   }

@@ -3,7 +3,6 @@ import { attachmentOpener } from '../../../common/attachment';
 import { ComponentsUtils } from '../../../common/components_utils';
 import { HttpUtil } from '../../../common/http/http_utils';
 import { useNavigator, usePageRoute, usePageWrites, useWillPop } from '../../../common/navigator';
-import { useInFlightGuard } from '../../../common/utils/in_flight_guard';
 import { showLoading } from '../../../common/widget/net_loading_dialog';
 import { TitleBar } from '../../../common/widget/title_bar';
 import type { Int } from '../../../model/record';
@@ -39,7 +38,6 @@ export function Signature({ fileId, title, url, kind }: SignatureProps) {
   const route = usePageRoute();
   const [name, setName] = useState('');
   const nameInput = useNameInput(name, setName);
-  const guardRequest = useInFlightGuard();
   // The page keeps the height it opened with, so an open keyboard does not squeeze it.
   const [openingHeight] = useState(() => window.innerHeight);
   // A confirmation that got no reply, or one still out when the page is left, may be stored:
@@ -80,11 +78,12 @@ export function Signature({ fileId, title, url, kind }: SignatureProps) {
   };
 
   const submit = () => {
+    if (!writes.allowsSending()) return;
     if (name.trim() === '') {
       ComponentsUtils.toast('请输入姓名');
       return;
     }
-    guardRequest(send);
+    void send();
   };
 
   return (

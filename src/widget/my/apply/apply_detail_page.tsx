@@ -8,7 +8,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { ComponentsUtils } from '../../../common/components_utils';
 import { HttpUtil } from '../../../common/http/http_utils';
 import { JsonNumber, stringifyJson, type JsonValue } from '../../../common/json';
-import { pushForResult, useNavigator, type NavigatorApi } from '../../../common/navigator';
+import { pushForResult, useNavigator, usePageWrites, type NavigatorApi } from '../../../common/navigator';
 import { BaseLineSpace } from '../../../common/widget/base_line_space';
 import { showIosAlert } from '../../../common/widget/ios_alert';
 import { showLoading } from '../../../common/widget/net_loading_dialog';
@@ -57,9 +57,10 @@ export function shown(value: string | Int | JsonValue | undefined): string {
 
 export function ApplyDetailPage<R extends DetailRecord>({ id, mode, word, recordClass, rows, rowForm }: ApplyDetailPageProps<R>) {
   const navigator = useNavigator();
-  const { record, audit, goDetail } = useApplyDetail(navigator, id, mode, recordClass);
+  const { record, audit, goDetail, writes } = useApplyDetail(navigator, id, mode, recordClass);
 
   const showClearDialogs = async () => {
+    if (!writes.allowsSending()) return;
     if (await showIosAlert(navigator, { title: '提示', message: '确定要同意申请吗？' })) audit();
   };
 
@@ -90,12 +91,14 @@ export function ApplyDetailPage<R extends DetailRecord>({ id, mode, word, record
 
 /**
  * The detail record and the requests of one detail page. Only the reply to the latest request
- * is applied, so a slow first reply cannot overwrite the one fetched after a decision.
+ * is applied, so a slow first reply cannot overwrite the one fetched after a decision. An
+ * approval or a rejection out (also one whose reason page has been left) holds both buttons.
  */
 function useApplyDetail<R extends DetailRecord>(navigator: NavigatorApi, id: Int | null, mode: DetailMode, recordClass: RecordClass<R>) {
   const [record, setRecord] = useState<R | null>(null);
   const latestRequest = useRef(0);
   const open = useRef(true);
+  const writes = usePageWrites();
 
   const getData = useCallback(() => {
     // A write answered after the page has gone would otherwise ask for a record nobody shows.
@@ -123,15 +126,19 @@ function useApplyDetail<R extends DetailRecord>(navigator: NavigatorApi, id: Int
   }, [getData]);
 
   const audit = () => {
+    if (!writes.allowsSending()) return;
     const loading = showLoading(navigator, '正在提交...');
+    const ended = writes.sent();
     void new HttpUtil().post2('audit/audit', NO_RECORD, {
       data: { id, status: AGREE },
       onSuccessBase: () => {
         loading.close();
+        ended(true);
         getData();
       },
       onError: (code, msg) => {
         loading.close();
+        ended(code === null);
         ComponentsUtils.toast(msg ?? '');
         // Without a reply the approval may still have been stored: show what the back end holds now.
         if (code === null) getData();
@@ -140,10 +147,11 @@ function useApplyDetail<R extends DetailRecord>(navigator: NavigatorApi, id: Int
   };
 
   const goDetail = async () => {
-    if ((await pushForResult<true>(navigator, <AuditMemo id={id} />)) === true) getData();
+    if (!writes.allowsSending()) return;
+    if ((await pushForResult<true>(navigator, <AuditMemo id={id} />, writes)) === true) getData();
   };
 
-  return { record, getData, audit, goDetail };
+  return { record, getData, audit, goDetail, writes };
 }
 
 function DetailItem({ label, value, reason, form }: { label: string; value: string; reason: boolean; form: RowForm }) {

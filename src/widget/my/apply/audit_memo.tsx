@@ -34,6 +34,7 @@ export function AuditMemo({ id }: { id: Int | null }) {
   });
 
   const audit = () => {
+    if (!writes.allowsSending()) return;
     const memo = reason.trim();
     if (memo === '') {
       ComponentsUtils.toast('请输入拒绝理由');

@@ -6,7 +6,7 @@
 import { ComponentsUtils } from '../../../common/components_utils';
 import { HttpUtil, type RequestData } from '../../../common/http/http_utils';
 import { JsonNumber, stringifyJson, type JsonValue } from '../../../common/json';
-import type { DialogHandle, NavigatorApi } from '../../../common/navigator';
+import { PageWrites, type DialogHandle, type NavigatorApi } from '../../../common/navigator';
 import { showLoading } from '../../../common/widget/net_loading_dialog';
 import { ApplyConfigBeanEntity } from '../../../model/apply_config_bean_entity';
 import { DepartmentUserEntity } from '../../../model/department_user_entity';
@@ -103,8 +103,8 @@ export class FillMyApplyState extends ChangeNotifier implements ApplyFormValues 
 
   loadingContext: DialogHandle<void> | null = null;
 
-  /** A submission is being prepared or is out; further taps on "提交" wait for it. */
-  private submitting = false;
+  /** A submission being prepared or out makes further taps on "提交" wait for it. */
+  private readonly writes = new PageWrites();
   private closed = false;
 
   constructor(
@@ -316,19 +316,19 @@ export class FillMyApplyState extends ChangeNotifier implements ApplyFormValues 
   }
 
   async leave(): Promise<void> {
-    if (this.submitting || !this.passes('leave')) return;
-    this.submitting = true;
+    if (!this.writes.allowsSending() || !this.passes('leave')) return;
+    const ended = this.writes.sent();
     let picture: { blob: Blob; fileName: string } | null = null;
     try {
       if (this.proofPhoto) picture = await multipartFilePart(this.proofPhoto);
     } catch (error) {
       console.warn('凭证读取失败：', error);
       ComponentsUtils.toast('凭证读取失败，请重新选择图片');
-      this.submitting = false;
+      ended(false);
       return;
     }
     if (this.closed) return;
-    this.send('apply/leave', leaveForm(this, picture));
+    this.send('apply/leave', leaveForm(this, picture), ended);
   }
 
   shop(): void {
@@ -349,10 +349,9 @@ export class FillMyApplyState extends ChangeNotifier implements ApplyFormValues 
   }
 
   private sendJson(kind: Exclude<ApplyKind, 'leave'>): void {
-    if (this.submitting || !this.passes(kind)) return;
-    this.submitting = true;
+    if (!this.writes.allowsSending() || !this.passes(kind)) return;
     const body = kind === 'shop' ? shopBody(this) : kind === 'quit' ? quitBody(this) : examBody(this);
-    this.send(SUBMIT_PATH[kind], body);
+    this.send(SUBMIT_PATH[kind], body, this.writes.sent());
   }
 
   private passes(kind: ApplyKind): boolean {
@@ -361,19 +360,20 @@ export class FillMyApplyState extends ChangeNotifier implements ApplyFormValues 
     return gap === null;
   }
 
-  private send(path: string, data: RequestData): void {
+  private send(path: string, data: RequestData, ended: (mayHaveStored: boolean) => void): void {
     const loading = this.showLoading(SUBMITTING_TEXT);
     void new HttpUtil().post2(path, NO_RECORD, {
       data,
       onSuccessBase: () => {
+        ended(true);
         loading.close();
         ComponentsUtils.toast('提交成功');
         this.closePage();
       },
       // Everything chosen and typed stays, to be changed and sent again.
-      onError: (_code, msg) => {
+      onError: (code, msg) => {
+        ended(code === null);
         loading.close();
-        this.submitting = false;
         ComponentsUtils.toast(msg ?? '');
       },
     });

@@ -1,7 +1,7 @@
 import { useState, type ReactNode } from 'react';
 import { ComponentsUtils } from '../../../common/components_utils';
 import { HttpUtil } from '../../../common/http/http_utils';
-import { useNavigator, usePageRoute, type NavigatorApi, type PageRoute } from '../../../common/navigator';
+import { PageWrites, useNavigator, usePageRoute, type NavigatorApi, type PageRoute } from '../../../common/navigator';
 import { BaseLineSpace } from '../../../common/widget/base_line_space';
 import { showLoading } from '../../../common/widget/net_loading_dialog';
 import { TitleBar } from '../../../common/widget/title_bar';
@@ -40,8 +40,8 @@ export class HandleEntryWorkingState extends ChangeNotifier {
   readonly workWageController = new TextController();
   readonly memoController = new TextController();
 
-  /** From the tap on "提交" until its outcome is known: further taps send nothing. */
-  private submitting = false;
+  /** From the tap on "提交" until its outcome is known: further taps send nothing and are told so. */
+  private readonly writes = new PageWrites();
   private closed = false;
 
   constructor(
@@ -76,7 +76,7 @@ export class HandleEntryWorkingState extends ChangeNotifier {
   }
 
   async submit(): Promise<void> {
-    if (this.submitting) return;
+    if (!this.writes.allowsSending()) return;
     const job = {
       company: this.companyController.text,
       startDate: this.startDate,
@@ -91,14 +91,14 @@ export class HandleEntryWorkingState extends ChangeNotifier {
       return;
     }
     releaseFocus();
-    this.submitting = true;
+    const ended = this.writes.sent();
     let form: FormData;
     try {
       form = entryAddForm(this.values, { ...job, endDate: job.endDate }, await entryFileParts(this.values));
     } catch (error) {
       console.warn('照片读取失败：', error);
       ComponentsUtils.toast(PICTURE_UNREADABLE_TEXT);
-      this.submitting = false;
+      ended(false);
       return;
     }
     if (this.closed) return;
@@ -106,18 +106,19 @@ export class HandleEntryWorkingState extends ChangeNotifier {
     void new HttpUtil().post2('entry/add', NO_RECORD, {
       data: form,
       onSuccess: () => {
+        ended(true);
         ComponentsUtils.toast(SUBMITTED_TEXT);
         loading.close();
         this.route.pop(true);
       },
       onError: (code, msg) => {
         if (code === null) {
-          void this.settleUnansweredSubmission(loading, msg);
+          void this.settleUnansweredSubmission(loading, msg).finally(() => ended(true));
           return;
         }
+        ended(false);
         loading.close();
         ComponentsUtils.toast(msg ?? '');
-        this.submitting = false;
       },
     });
   }
@@ -135,7 +136,6 @@ export class HandleEntryWorkingState extends ChangeNotifier {
       return;
     }
     ComponentsUtils.toast(msg ?? '');
-    this.submitting = false;
   }
 
   override dispose(): void {

@@ -1,0 +1,57 @@
+import { expect, test, type Page } from '@playwright/test';
+import { BACKEND, resetBackend, screenshot } from './app_support';
+import { heading, openShopStaff } from './manager_walks';
+
+test.beforeEach(async ({ request }) => {
+  await resetBackend(request);
+});
+
+const MONTH_NAMES = ['一月', '二月', '三月', '四月', '五月', '六月', '七月', '八月', '九月', '十月', '十一月', '十二月'];
+
+/** Turns the open wheel picker to the day `offset` days from today in China, where the phones are, and confirms. */
+async function pickOnWheels(page: Page, offset: number): Promise<void> {
+  const now = new Date(Date.now() + 8 * 3600_000);
+  const day = new Date(now.getUTCFullYear(), now.getUTCMonth(), now.getUTCDate() + offset);
+  const sheet = page.locator('.wheel-date-picker');
+  await expect(sheet).toBeVisible();
+  const labels = [String(day.getFullYear()), MONTH_NAMES[day.getMonth()]!, String(day.getDate()).padStart(2, '0')];
+  for (const [index, label] of labels.entries()) {
+    const column = sheet.locator('.adm-picker-view-column').nth(index);
+    await column.locator('.adm-picker-view-column-item', { hasText: new RegExp(`^${label}$`) }).dispatchEvent('click');
+    await expect(column.locator('.adm-picker-view-column-item-active')).toHaveText(label);
+  }
+  await sheet.getByRole('button', { name: '确定' }).click();
+  await expect(sheet).toBeHidden();
+}
+
+test('a second tap on a temporary position still being created, after the back key, creates no second one', async ({ page, request }, testInfo) => {
+  await openShopStaff(page);
+  await page.getByRole('button', { name: '创建临时岗位' }).click();
+  await expect(heading(page, '创建临时岗位')).toBeVisible();
+  await page.getByRole('button', { name: /选择岗位/ }).click();
+  await page.locator('[data-entry-kind="sheet"]').getByRole('button', { name: '临时导购' }).click();
+  await page.getByRole('button', { name: '选择人员' }).click();
+  await page.getByRole('searchbox', { name: '搜索人员' }).fill('张颖');
+  await page.getByRole('checkbox', { name: '张颖(西湖店)' }).click();
+  await page.getByRole('button', { name: '确定' }).click();
+  await expect(heading(page, '创建临时岗位')).toBeVisible();
+  await page.getByRole('button', { name: /调入日期/ }).click();
+  await pickOnWheels(page, 1);
+  await page.getByRole('button', { name: /调出日期/ }).click();
+  await pickOnWheels(page, 3);
+
+  await request.post(`${BACKEND}__control/fault`, { data: { path: 'apply/addLinSPosition', stallMs: 3000, times: 1 } });
+  const submit = page.getByRole('button', { name: '创建并提交' });
+  await submit.click();
+  await expect(page.getByText('正在提交...')).toBeVisible();
+  await page.goBack();
+  await expect(page.getByText('正在提交...')).toBeHidden();
+  await submit.click();
+  await expect(page.getByText('正在提交，请稍候')).toBeVisible();
+  await screenshot(page, testInfo, 'second_tap_while_creating');
+
+  await expect(page.getByText('创建临时岗位成功')).toBeVisible({ timeout: 8000 });
+  await expect(page.locator('.shop-staff-row', { hasText: '张颖(临时导购)' })).toHaveCount(1);
+  const journal = await request.get(`${BACKEND}__control/journal?path=${encodeURIComponent('apply/addLinSPosition')}`);
+  expect(await journal.json()).toHaveLength(1);
+});
