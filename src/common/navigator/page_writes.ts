@@ -16,7 +16,7 @@
  *   route.pop(writes.leaveResult());        // when the user leaves
  */
 import { useState, type ReactElement } from 'react';
-import type { NavigatorApi } from './navigator_types';
+import type { NavigatorApi, PushOptions } from './navigator_types';
 
 /** What a page left during a write closes with: the outcome once the write has ended. */
 export class LateResult<T> {
@@ -24,8 +24,8 @@ export class LateResult<T> {
 }
 
 /** Pushes a page and resolves with its result; a page left during a write is waited for. */
-export async function pushForResult<T>(navigator: NavigatorApi, page: ReactElement): Promise<T | undefined> {
-  const result = await navigator.push<T | LateResult<T>>(page);
+export async function pushForResult<T>(navigator: NavigatorApi, page: ReactElement, options?: PushOptions): Promise<T | undefined> {
+  const result = await navigator.push<T | LateResult<T>>(page, options);
   return result instanceof LateResult ? await result.outcome : result;
 }
 
