@@ -30,12 +30,12 @@ export async function leaveDuringWrite(pageBelow: string): Promise<void> {
 const PROBE = 'test/probe';
 
 /**
- * The paths the back end was asked for after its first `since` requests. A probe sent now
- * comes after anything the app sent before; it is left out.
+ * The paths the back end was asked for after its first `since` requests, until a probe sent
+ * now has been answered; the probe is left out.
  */
 export async function pathsAfter(backend: DevBackendHandle, since: number): Promise<string[]> {
   await new HttpUtil().post(PROBE);
   const paths = (await backend.journal()).slice(since).map((entry) => entry.path);
   expect(paths).toContain(PROBE);
-  return paths.slice(0, paths.indexOf(PROBE));
+  return paths.filter((path) => path !== PROBE);
 }

@@ -76,8 +76,12 @@ export function temporaryPositionKey(userId: string, positionName: string): stri
 export function shopStaffLookup(did: Int | null, shopId: Int | null): StoredLookup {
   return {
     place: '员工列表',
-    read: () =>
+    read: (open) =>
       new Promise((resolve) => {
+        if (!open()) {
+          resolve(null);
+          return;
+        }
         void new HttpUtil().post2('department/getDepartmentUser', DepartmentUserBeanEntity, {
           data: { did, shop_id: shopId, ver: '2.0' },
           onSuccess: (staff) => {
