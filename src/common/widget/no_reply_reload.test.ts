@@ -4,6 +4,8 @@ import { ComponentsUtils } from '../components_utils';
 import { NoReplyCheck, storedVerdict, unknownResultText, type RecordKeys } from './no_reply_reload';
 
 vi.mock('../components_utils', () => ({ ComponentsUtils: { toast: vi.fn() } }));
+// One session throughout.
+vi.mock('../utils/sp_util', () => ({ SpUtil: { getBool: () => true, getString: () => 'token' } }));
 
 describe('storedVerdict', () => {
   it.each([

@@ -29,6 +29,7 @@
 import { ComponentsUtils } from '../components_utils';
 import type { Int } from '../../model/record';
 import { PageWrites, type LateResult } from '../navigator/page_writes';
+import { SpUtil } from '../utils/sp_util';
 import type { DialogHandle } from '../navigator/navigator_types';
 
 export const RELOAD_RUNNING = '正在确认提交结果，请稍候';
@@ -108,6 +109,7 @@ export class NoReplyCheck {
   /** A submission that adds the records `written` (keys as the lookup makes them) goes out now. */
   sent(written: readonly string[]): SentWrite {
     const before = this.known;
+    const session = SpUtil.getString('access_token');
     const ended = this.writes.sent();
     return {
       succeeded: () => ended(true),
@@ -117,7 +119,7 @@ export class NoReplyCheck {
           loading.close();
           return;
         }
-        void this.lookAfter(written, before, loading);
+        void this.lookAfter(written, before, loading, session);
       },
     };
   }
@@ -132,12 +134,13 @@ export class NoReplyCheck {
     this.closed = true;
   }
 
-  private async lookAfter(written: readonly string[], before: RecordKeys, loading: DialogHandle<void>): Promise<void> {
+  private async lookAfter(written: readonly string[], before: RecordKeys, loading: DialogHandle<void>, session: string): Promise<void> {
     this.running = true;
     const after = await this.read();
     this.running = false;
     loading.close();
-    if (this.closed) return;
+    // A look that lost the session leaves the word to the sign-in page.
+    if (this.closed || !SpUtil.getBool('is_login') || SpUtil.getString('access_token') !== session) return;
     const verdict = storedVerdict(written, before, after);
     if (verdict === 'stored') {
       ComponentsUtils.toast(STORED_TEXT);

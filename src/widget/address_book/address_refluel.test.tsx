@@ -2,7 +2,9 @@ import { act, screen, waitFor, within } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { appNavigator, pushForResult } from '../../common/navigator';
 import { dayFromToday, pickDayWith, pickerSelection } from '../../test/day_picker_support';
+import { expectConsole } from '../../test/console_capture';
 import { serveDevBackend } from '../../test/dev_backend';
+import { ComponentsUtils } from '../../common/components_utils';
 import { HttpUtil } from '../../common/http/http_utils';
 import { STORED_TEXT, unknownResultText } from '../../common/widget/no_reply_reload';
 import { NO_RECORD } from '../../model/requested_type';
@@ -266,6 +268,21 @@ describe('AddressRefluel submission', () => {
     expectFilledScoring();
     await user.click(screen.getByRole('button', { name: '提交' }));
     expect(await screen.findByText('打分成功')).toBeVisible();
+  });
+
+  it('a look that finds the session lost says nothing of the result; the sign-in page alone tells', async () => {
+    const { user } = await openScoring();
+    await fillScoring(user);
+    const toasts = vi.spyOn(ComponentsUtils, 'toast');
+    await backend.fault({ path: 'Department/setScore', status: 500, times: 1 });
+    await backend.fault({ path: 'department/scoreLog', code: -906, msg: '登录已失效，请重新登录', times: 1 });
+    await user.click(screen.getByRole('button', { name: '提交' }));
+    expect(await screen.findByRole('button', { name: '登录' })).toBeVisible();
+    expect(screen.getByText('登录已失效，请重新登录')).toBeVisible();
+    // The sign-in page notes a setting as it opens.
+    expectConsole('debug', /^----------数据：/);
+    expect(toasts.mock.calls.flat()).not.toContain(unknownResultText('加血记录'));
+    expect(screen.queryByText('正在提交...')).toBeNull();
   });
 
   it('keeps the loading dialog through a slow look at the log after a reply that stalls, and answers a tap while it runs', async () => {
