@@ -128,7 +128,7 @@ export class SchedulingFormState extends ChangeNotifier {
     this.chosenOptionId = chosen ? chosen.option_id : null;
   }
 
-  /** After a reload the staff picked before are flagged again. */
+  /** Flags the staff confirmed so far and only them: after a load, and when the staff sheet is left without 确定. */
   private markPickedStaff(): void {
     const picked = new Set(this.idText === '' ? [] : this.idText.split(','));
     for (const item of this.staffList) item.selected = picked.has(String(item.user_id ?? '')) ? 1 : 0;
