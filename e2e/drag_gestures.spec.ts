@@ -267,6 +267,9 @@ test.describe("on the iPhone 13's screen below the browser's bars", () => {
     await expect(sheetOf(page)).toHaveCount(0);
     await expect(page.getByText('已选人员：')).toHaveCount(0);
     await expect(heading(page, '设置排班')).toBeVisible();
+    // Opened again, the sheet has dropped the mark.
+    await page.getByRole('button', { name: '选择人员' }).click();
+    await expect(sheetOf(page).getByRole('button', { name: '孙丽' })).toHaveAttribute('aria-pressed', 'false');
   });
 });
 

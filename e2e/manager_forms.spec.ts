@@ -74,6 +74,52 @@ test('a manager scores an employee for yesterday, grade by grade', async ({ page
   await screenshot(page, testInfo, 'score_log');
 });
 
+/** 孙丽's scoring form with 服务 stepped up and a memo, for yesterday. */
+async function fillScoring(page: Page, memo: string): Promise<void> {
+  await openEmployee(page);
+  await page.getByRole('button', { name: '给他加血' }).click();
+  await expect(heading(page, '给他加血')).toBeVisible();
+  const firstGrade = page.getByRole('group').first();
+  await expect(firstGrade).toBeVisible();
+  await page.getByRole('button', { name: `增加${(await firstGrade.getAttribute('aria-label'))!}` }).click();
+  await page.getByRole('textbox', { name: '备注' }).fill(memo);
+}
+
+const scoreRows = (page: Page, memo: string) => page.getByRole('row').filter({ hasText: memo });
+
+test('a scoring whose reply stalls is found in the score log: the manager is told and nothing is sent twice', async ({ page }) => {
+  await fillScoring(page, '午间补货');
+  await page.request.post(`${BACKEND}__control/fault`, { data: { path: 'Department/setScore', stallMs: 8000, times: 1 } });
+  await page.getByRole('button', { name: '提交' }).click();
+  await expect(page.getByText('正在提交...')).toBeVisible();
+  // The client gives the reply up after 5 s, then looks in the log.
+  await expect(page.getByText('已提交')).toBeVisible({ timeout: 9000 });
+  await expect(heading(page, '员工信息')).toBeVisible();
+  expect(await journalBodies(page, 'Department/setScore')).toHaveLength(1);
+
+  await page.getByRole('button', { name: '加血记录' }).click();
+  await expect(scoreRows(page, '午间补货')).toHaveCount(1);
+});
+
+test('a scoring that was not stored leaves the form as it was, and the second try stores it once', async ({ page }) => {
+  await fillScoring(page, '晚间盘点');
+  const total = await page.getByText(/今日总血值为/).textContent();
+  await page.request.post(`${BACKEND}__control/fault`, { data: { path: 'Department/setScore', status: 502, times: 1 } });
+  await page.getByRole('button', { name: '提交' }).click();
+  await expect(page.getByText('服务器异常，请稍后重试')).toBeVisible();
+  await expect(page.getByText('正在提交...')).toBeHidden();
+  await expect.poll(async () => (await journalBodies(page, 'department/scoreLog')).length).toBe(2);
+  await expect(page.getByText('已提交')).toHaveCount(0);
+  await expect(page.getByRole('textbox', { name: '备注' })).toHaveValue('晚间盘点');
+  await expect(page.getByText(/今日总血值为/)).toHaveText(total!);
+
+  await page.getByRole('button', { name: '提交' }).click();
+  await expect(page.getByText('打分成功')).toBeVisible();
+  await expect(heading(page, '员工信息')).toBeVisible();
+  await page.getByRole('button', { name: '加血记录' }).click();
+  await expect(scoreRows(page, '晚间盘点')).toHaveCount(1);
+});
+
 test('a manager creates a temporary position with two people found in two searches', async ({ page }, testInfo) => {
   await openShopStaff(page);
   await page.getByRole('button', { name: '创建临时岗位' }).click();

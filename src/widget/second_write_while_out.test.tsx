@@ -154,7 +154,7 @@ const PAGES: WritePage[] = [
     path: 'Department/setScore',
     open: async () => {
       await backend.fault({ path: 'Department/userDetail', raw: SCORE_DETAIL, times: 1 });
-      const user = await openAs(4, <AddressRefluel name="孙丽" uid={105} />, '给他加血');
+      const user = await openAs(4, <AddressRefluel name="孙丽" uid={105} did={12} shopId={103} />, '给他加血');
       await screen.findByRole('group', { name: '服务' });
       await user.type(field('备注'), '表现很好');
       return user;
@@ -165,7 +165,7 @@ const PAGES: WritePage[] = [
     name: 'the temporary-position form',
     path: 'apply/addLinSPosition',
     open: async () => {
-      const user = await openAs(4, <TemporaryJobs shopId={103} />, '创建临时岗位');
+      const user = await openAs(4, <TemporaryJobs did={12} shopId={103} />, '创建临时岗位');
       await waitFor(async () => expect(await backend.journal('apply/positionList')).toHaveLength(1));
       await inSheet(user, '选择岗位', ['临时导购']);
       await tap(user, '选择人员');

@@ -86,7 +86,7 @@ describe('pushForResult', () => {
     let end!: (value: true | undefined) => void;
     const late = new LateResult<true>(new Promise((resolve) => (end = resolve)));
     const below = new PageWrites();
-    const result = pushForResult<true>(navigatorPushing(late), null as never, below);
+    const result = pushForResult<true>(navigatorPushing(late), null as never, { writes: below });
     await flush();
     expect(below.allowsSending()).toBe(false);
     expect(toasts).toEqual([WRITE_IN_FLIGHT]);
@@ -99,7 +99,7 @@ describe('pushForResult', () => {
 
   it('hands an ordinary result over at once and leaves the writes free', async () => {
     const below = new PageWrites();
-    await expect(pushForResult<true>(navigatorPushing(true), null as never, below)).resolves.toBe(true);
+    await expect(pushForResult<true>(navigatorPushing(true), null as never, { writes: below })).resolves.toBe(true);
     expect(below.allowsSending()).toBe(true);
     expect(toasts).toEqual([]);
   });

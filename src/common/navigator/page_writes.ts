@@ -10,7 +10,7 @@
  * closed then.
  *
  *   // the page below
- *   if ((await pushForResult<true>(navigator, <AuditMemo id={id} />, writes)) === true) getData();
+ *   if ((await pushForResult<true>(navigator, <AuditMemo id={id} />, { writes })) === true) getData();
  *   // the page
  *   const writes = usePageWrites();
  *   if (!writes.allowsSending()) return;    // first thing on the button's tap
@@ -20,7 +20,7 @@
  */
 import { useState, type ReactElement } from 'react';
 import { ComponentsUtils } from '../components_utils';
-import type { NavigatorApi } from './navigator_types';
+import type { NavigatorApi, PushOptions } from './navigator_types';
 
 export const WRITE_IN_FLIGHT = '正在提交，请稍候';
 
@@ -33,8 +33,12 @@ export class LateResult<T> {
  * Pushes a page and resolves with its result; a page left during a write is waited for. With
  * `writes`, the pushing page's own, that write counts as the pushing page's until it has ended.
  */
-export async function pushForResult<T>(navigator: NavigatorApi, page: ReactElement, writes?: PageWrites): Promise<T | undefined> {
-  const result = await navigator.push<T | LateResult<T>>(page);
+export async function pushForResult<T>(
+  navigator: NavigatorApi,
+  page: ReactElement,
+  { writes, ...options }: PushOptions & { writes?: PageWrites } = {},
+): Promise<T | undefined> {
+  const result = await navigator.push<T | LateResult<T>>(page, options);
   if (!(result instanceof LateResult)) return result;
   const ended = writes?.sent();
   const outcome = await result.outcome;

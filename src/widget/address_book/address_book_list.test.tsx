@@ -259,13 +259,15 @@ describe('AddressBookList pages it opens', () => {
     await user.click(screen.getByRole('button', { name: '返回' }));
     await screen.findByRole('heading', { name: '员工列表' });
     await settle();
-    expect(await reloads(103)).toBe(1);
+    // The list's load and the form's own read of the staff as it opens, which it compares with after a creation without a reply.
+    expect(await reloads(103)).toBe(2);
 
     await user.click(screen.getByRole('button', { name: '创建临时岗位' }));
     await screen.findByRole('heading', { name: '创建临时岗位' });
+    await waitFor(async () => expect(await reloads(103)).toBe(3));
     // What the form closes with after a creation.
     act(() => appNavigator.pop(true));
-    await waitFor(async () => expect(await reloads(103)).toBe(2));
+    await waitFor(async () => expect(await reloads(103)).toBe(4));
   });
 
   it('reloads after a bonus is set, not after the bonus form is left', async () => {

@@ -3,7 +3,7 @@ import { ComponentsUtils } from '../../common/components_utils';
 import { HttpUtil } from '../../common/http/http_utils';
 import { JsonNumber, type JsonValue } from '../../common/json/json_value';
 import { stringifyJson } from '../../common/json/json_writer';
-import { useNavigator } from '../../common/navigator';
+import { pushForResult, useNavigator } from '../../common/navigator';
 import { showIosAlert } from '../../common/widget/ios_alert';
 import { TitleBar } from '../../common/widget/title_bar';
 import { DepartmentUserBeanEntity, type DepartmantUserBeanUserlist } from '../../model/department_user_bean_entity';
@@ -74,7 +74,7 @@ export function AddressBookList({ departmentId, shopId }: AddressBookListProps) 
   };
 
   const goCreate = async () => {
-    const result = await navigator.push<boolean>(<TemporaryJobs shopId={shopId} />, { route: 'ios' });
+    const result = await pushForResult<boolean>(navigator, <TemporaryJobs did={departmentId} shopId={shopId} />, { route: 'ios' });
     if (result === true && alive.current) getData();
   };
 

@@ -1,10 +1,14 @@
 import { act, screen, waitFor, within } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { appNavigator } from '../../common/navigator';
-import { SpUtil } from '../../common/utils/sp_util';
+import { appNavigator, pushForResult } from '../../common/navigator';
 import { dayFromToday, pickDayWith, pickerSelection } from '../../test/day_picker_support';
+import { expectConsole } from '../../test/console_capture';
 import { serveDevBackend } from '../../test/dev_backend';
-import { expectTapAnsweredWhileReloading } from '../../test/no_reply_reload_support';
+import { ComponentsUtils } from '../../common/components_utils';
+import { HttpUtil } from '../../common/http/http_utils';
+import { STORED_TEXT, unknownResultText } from '../../common/widget/no_reply_reload';
+import { NO_RECORD } from '../../model/requested_type';
+import { expectTapAnsweredWhileReloading, leaveDuringWrite, pathsAfter } from '../../test/no_reply_reload_support';
 import { renderPage, setUpPageTests, signInDirectly } from '../../test/page_test_support';
 import { formatDay } from '../calendar/time_util';
 import { AddressRefluel, scoringDayBounds } from './address_refluel';
@@ -45,7 +49,7 @@ async function openScoring(reply: string | null = detailReply(GRADES)) {
   await signInDirectly(backend, 4);
   const view = renderPage(<p>employee page</p>);
   let result: Promise<unknown> = Promise.resolve();
-  act(() => void (result = appNavigator.push(<AddressRefluel name="孙丽" uid={105} />)));
+  act(() => void (result = pushForResult(appNavigator, <AddressRefluel name="孙丽" uid={105} did={12} shopId={103} />)));
   await screen.findByRole('heading', { name: '给他加血' });
   return { ...view, result: () => result };
 }
@@ -53,6 +57,31 @@ async function openScoring(reply: string | null = detailReply(GRADES)) {
 const gradeText = (name: string) => within(screen.getByRole('group', { name })).getByText(/^\d+\/\d+$/).textContent;
 const totalLine = () => screen.getByText(/今日总血值为/).textContent;
 const scoreRequests = async () => (await backend.journal('Department/setScore')).map((entry) => entry.body);
+const scoreLogReads = async () => (await backend.journal('department/scoreLog')).map((entry) => entry.body);
+
+/** What `fillScoring` makes the form send: 服务 up, 业绩 down, yesterday, a memo. */
+const FILLED_WRITE = { uid: 105, date: formatDay(dayFromToday(-1)), detail: '服务,3&陈列,0&业绩,4', memo: '昨日补记' };
+
+async function fillScoring(user: ReturnType<typeof renderPage>['user']) {
+  await screen.findByRole('group', { name: '服务' });
+  await user.click(screen.getByRole('button', { name: '增加服务' }));
+  await user.click(screen.getByRole('button', { name: '减少业绩' }));
+  await pickDayWith(() => user.click(screen.getByRole('button', { name: /选择日期/ })), dayFromToday(-1));
+  await user.type(screen.getByRole('textbox', { name: '备注' }), '昨日补记');
+}
+
+function expectFilledScoring() {
+  expect([gradeText('服务'), gradeText('陈列'), gradeText('业绩'), totalLine()]).toEqual(['3/5', '0/3', '4/5', '孙丽今日总血值为: 7']);
+  expect(screen.getByText(formatDay(dayFromToday(-1)))).toBeVisible();
+  expect(screen.getByRole('textbox', { name: '备注' })).toHaveValue('昨日补记');
+}
+
+/** Stores a scoring as the form would send it. */
+function storeScore(data: typeof FILLED_WRITE): Promise<void> {
+  return new Promise((resolve, reject) => {
+    void new HttpUtil().post2('Department/setScore', NO_RECORD, { data, onSuccessBase: () => resolve(), onError: (_code, msg) => reject(new Error(msg ?? '')) });
+  });
+}
 
 describe('AddressRefluel loading', () => {
   it('takes today\'s values by name (the first of two), keeps the others, and gives a grade without upper the limit 10000', async () => {
@@ -169,95 +198,118 @@ describe('AddressRefluel submission', () => {
     expect(await backend.journal('Department/userDetail')).toHaveLength(1);
   });
 
-  it.each([
-    ['a refusal', { code: 0, msg: '只能给今天或昨天打分' }, '只能给今天或昨天打分', 1],
-    ['a failed request', { status: 500 }, '服务器异常，请稍后重试', 2],
-    ['a reply that is no JSON', { raw: 'Bad Gateway' }, '数据异常，请稍后重试', 2],
-    ['wrong-typed data', { raw: '{"code":"1","msg":"打分成功"}' }, '数据异常，请稍后重试', 2],
-    ['a reply that stalls', { stallMs: 6000 }, '网络连接超时，请稍后重试', 2],
-  ])('after %s closes the loading dialog and keeps the memo; without a reply it reloads the scores first', async (_case, fault, toast, loads) => {
-    await backend.fault({ path: 'Department/setScore', ...fault, times: 1 });
-    const { user, result } = await openScoring();
+  it('after a refusal closes the loading dialog, keeps the memo and looks nowhere', async () => {
+    await backend.fault({ path: 'Department/setScore', code: 0, msg: '只能给今天或昨天打分', times: 1 });
+    const { user } = await openScoring();
     await screen.findByRole('group', { name: '服务' });
     await user.type(screen.getByRole('textbox', { name: '备注' }), '表现好');
-    if (loads === 2) await backend.fault({ path: 'Department/userDetail', raw: detailReply(GRADES, [['服务', '4']]), times: 1 });
+    const looks = (await scoreLogReads()).length;
     await user.click(screen.getByRole('button', { name: '提交' }));
-    // A stalled reply is given up after the client's 5 s.
-    expect(await screen.findByText(toast, {}, { timeout: 8000 })).toBeVisible();
+    expect(await screen.findByText('只能给今天或昨天打分')).toBeVisible();
     await waitFor(() => expect(screen.queryByText('正在提交...')).toBeNull());
-    await waitFor(async () => expect(await backend.journal('Department/userDetail')).toHaveLength(loads));
     expect(screen.getByRole('textbox', { name: '备注' })).toHaveValue('表现好');
-    if (loads === 2) await waitFor(() => expect(gradeText('服务')).toBe('4/5'));
-    expect(SpUtil.getString('uid')).toBe('4');
-
-    await user.click(screen.getByRole('button', { name: '提交' }));
-    expect(await screen.findByText('打分成功')).toBeVisible();
-    await expect(result()).resolves.toBe(true);
+    expect(await scoreLogReads()).toHaveLength(looks);
   });
 
   it.each([
     ['a failed request', { status: 500 }, '服务器异常，请稍后重试'],
-    ['a reply that is no JSON', { raw: '<html>' }, '数据异常，请稍后重试'],
-    ['wrong-typed data', { raw: '{"code":1,"msg":7}' }, '数据异常，请稍后重试'],
-  ])('after %s the reload refreshes only the grades left alone; the day and the memo stay', async (_case, fault, toast) => {
+    ['a reply that is no JSON', { raw: 'Bad Gateway' }, '数据异常，请稍后重试'],
+    ['wrong-typed data', { raw: '{"code":"1","msg":"打分成功"}' }, '数据异常，请稍后重试'],
+  ])('after %s finds no such scoring in the log and keeps the grades, the day and the memo for another try', async (_case, fault, toast) => {
     const { user, result } = await openScoring();
-    await screen.findByRole('group', { name: '服务' });
-    await user.click(screen.getByRole('button', { name: '增加服务' }));
-    await user.click(screen.getByRole('button', { name: '减少业绩' }));
-    const yesterday = dayFromToday(-1);
-    await pickDayWith(() => user.click(screen.getByRole('button', { name: /选择日期/ })), yesterday);
-    await user.type(screen.getByRole('textbox', { name: '备注' }), '昨日补记');
+    await fillScoring(user);
     await backend.fault({ path: 'Department/setScore', ...fault, times: 1 });
-    await backend.fault({ path: 'Department/userDetail', raw: detailReply(GRADES, [['服务', '1'], ['陈列', '2'], ['业绩', '0']]), times: 1 });
+    const looks = (await scoreLogReads()).length;
     await user.click(screen.getByRole('button', { name: '提交' }));
     expect(await screen.findByText(toast)).toBeVisible();
-    await waitFor(() => expect(gradeText('陈列')).toBe('2/3'));
-    expect([gradeText('服务'), gradeText('业绩'), totalLine()]).toEqual(['3/5', '4/5', '孙丽今日总血值为: 9']);
-    expect(screen.getByText(formatDay(yesterday))).toBeVisible();
-    expect(screen.getByRole('textbox', { name: '备注' })).toHaveValue('昨日补记');
+    await waitFor(() => expect(screen.queryByText('正在提交...')).toBeNull());
+    expect(await scoreLogReads()).toHaveLength(looks + 1);
+    expect(JSON.parse((await scoreLogReads()).at(-1)!)).toMatchObject({ did: 12, shop_id: 103, startTime: formatDay(dayFromToday(-1)), endTime: formatDay(new Date()) });
+    expectFilledScoring();
+    expect(screen.queryByText(STORED_TEXT)).toBeNull();
 
     await user.click(screen.getByRole('button', { name: '提交' }));
     expect(await screen.findByText('打分成功')).toBeVisible();
     await expect(result()).resolves.toBe(true);
-    expect(JSON.parse((await scoreRequests()).at(-1)!)).toMatchObject({ date: formatDay(yesterday), detail: '服务,3&陈列,2&业绩,4', memo: '昨日补记' });
+    // The same scores again: the failed one and this one.
+    expect((await scoreRequests()).map((body) => JSON.parse(body!))).toEqual([FILLED_WRITE, FILLED_WRITE]);
   });
 
-  it('keeps "一键归零" through a reload after a submission without a reply, and the grades when the reload has none', async () => {
+  it('after a reply that stalls finds the scoring in the log: says so, closes with true and sends no copy', async () => {
+    const { user, result } = await openScoring();
+    await fillScoring(user);
+    await backend.fault({ path: 'Department/setScore', stallMs: 6000, times: 1 });
+    await user.click(screen.getByRole('button', { name: '提交' }));
+    // A stalled reply is given up after the client's 5 s.
+    expect(await screen.findByText(STORED_TEXT, {}, { timeout: 8000 })).toBeVisible();
+    await expect(result()).resolves.toBe(true);
+    expect(screen.getByText('employee page')).toBeVisible();
+    expect(await scoreRequests()).toHaveLength(1);
+  });
+
+  it.each([
+    ['an equal scoring stored before the page opened is not taken for this one', 'before', null],
+    ['without the log read at opening, an equal scoring cannot tell', 'before, log unread', unknownResultText('加血记录')],
+    ['a log that cannot be read after the failure cannot tell', 'after, log unread', unknownResultText('加血记录')],
+  ] as const)('%s', async (_case, setting, told) => {
+    await signInDirectly(backend, 4);
+    await storeScore(FILLED_WRITE);
+    if (setting === 'before, log unread') await backend.fault({ path: 'department/scoreLog', status: 500, times: 1 });
     const { user } = await openScoring();
-    await screen.findByRole('group', { name: '服务' });
-    await user.click(screen.getByRole('button', { name: '一键归零' }));
-    await user.type(screen.getByRole('textbox', { name: '备注' }), '归零');
-    for (const reload of [detailReply(GRADES, [['服务', '4'], ['陈列', '3']]), detailReply([])]) {
-      await backend.fault({ path: 'Department/setScore', status: 500, times: 1 });
-      await backend.fault({ path: 'Department/userDetail', raw: reload, times: 1 });
-      const loads = (await backend.journal('Department/userDetail')).length;
-      await user.click(screen.getByRole('button', { name: '提交' }));
-      await waitFor(async () => expect(await backend.journal('Department/userDetail')).toHaveLength(loads + 1));
-      await waitFor(() => expect(screen.queryByText('正在提交...')).toBeNull());
-      expect([...['服务', '陈列', '业绩'].map(gradeText), totalLine()]).toEqual(['0/5', '0/3', '0/5', '孙丽今日总血值为: 0']);
-    }
-    expect(screen.queryByText('岗位暂无加血血值')).toBeNull();
+    await waitFor(async () => expect(await scoreLogReads()).toHaveLength(1));
+    await fillScoring(user);
+    await backend.fault({ path: 'Department/setScore', status: 500, times: 1 });
+    if (setting === 'after, log unread') await backend.fault({ path: 'department/scoreLog', raw: '<html>', times: 1 });
+    await user.click(screen.getByRole('button', { name: '提交' }));
+    await waitFor(async () => expect(await scoreLogReads()).toHaveLength(2));
+    await waitFor(() => expect(screen.queryByText('正在提交...')).toBeNull());
+    if (told) expect(await screen.findByText(told)).toBeVisible();
+    expect(screen.queryByText(STORED_TEXT)).toBeNull();
+    expectFilledScoring();
     await user.click(screen.getByRole('button', { name: '提交' }));
     expect(await screen.findByText('打分成功')).toBeVisible();
-    expect(JSON.parse((await scoreRequests()).at(-1)!).detail).toBe('服务,0&陈列,0&业绩,0');
   });
 
-  it('keeps the loading dialog through a slow reload after a reply that stalls, and answers a tap while it runs', async () => {
+  it('a look that finds the session lost says nothing of the result; the sign-in page alone tells', async () => {
+    const { user } = await openScoring();
+    await fillScoring(user);
+    const toasts = vi.spyOn(ComponentsUtils, 'toast');
+    await backend.fault({ path: 'Department/setScore', status: 500, times: 1 });
+    await backend.fault({ path: 'department/scoreLog', code: -906, msg: '登录已失效，请重新登录', times: 1 });
+    await user.click(screen.getByRole('button', { name: '提交' }));
+    expect(await screen.findByRole('button', { name: '登录' })).toBeVisible();
+    expect(screen.getByText('登录已失效，请重新登录')).toBeVisible();
+    // The sign-in page notes a setting as it opens.
+    expectConsole('debug', /^----------数据：/);
+    expect(toasts.mock.calls.flat()).not.toContain(unknownResultText('加血记录'));
+    expect(screen.queryByText('正在提交...')).toBeNull();
+  });
+
+  it('keeps the loading dialog through a slow look at the log after a reply that stalls, and answers a tap while it runs', async () => {
     const { user, result } = await openScoring();
     await screen.findByRole('group', { name: '服务' });
     await user.type(screen.getByRole('textbox', { name: '备注' }), '表现好');
     await backend.fault({ path: 'Department/setScore', stallMs: 6000, times: 1 });
-    await backend.fault({ path: 'Department/userDetail', raw: detailReply(GRADES, [['服务', '4']]), delayMs: 1500, times: 1 });
+    await backend.fault({ path: 'department/scoreLog', delayMs: 1500, times: 1 });
     await user.click(screen.getByRole('button', { name: '提交' }));
     expect(await screen.findByText('网络连接超时，请稍后重试', {}, { timeout: 8000 })).toBeVisible();
-    await waitFor(async () => expect(await backend.journal('Department/userDetail')).toHaveLength(2));
+    await waitFor(async () => expect(await scoreLogReads()).toHaveLength(2));
     await expectTapAnsweredWhileReloading(() => user.click(screen.getByRole('button', { name: '提交' })), scoreRequests);
-
-    await waitFor(() => expect(gradeText('服务')).toBe('4/5'), { timeout: 3000 });
-    await user.click(screen.getByRole('button', { name: '提交' }));
-    expect(await screen.findByText('打分成功')).toBeVisible();
+    expect(await screen.findByText(STORED_TEXT, {}, { timeout: 3000 })).toBeVisible();
     await expect(result()).resolves.toBe(true);
-    expect(await scoreRequests()).toHaveLength(2);
+    expect(await scoreRequests()).toHaveLength(1);
+  });
+
+  it('left during a stalled write sends nothing more for itself; the page below hears true once the write has ended', async () => {
+    const { user, result } = await openScoring();
+    await fillScoring(user);
+    await backend.fault({ path: 'Department/setScore', stallMs: 6000, times: 1 });
+    await user.click(screen.getByRole('button', { name: '提交' }));
+    const since = (await backend.journal()).length;
+    await leaveDuringWrite('employee page');
+    await expect(result()).resolves.toBe(true);
+    expect(await pathsAfter(backend, since)).toEqual([]);
+    expect(screen.queryByText(STORED_TEXT)).toBeNull();
   });
 
   it('waits for a slow reply under the loading dialog', async () => {

@@ -1,11 +1,12 @@
 import { ComponentsUtils } from '../../common/components_utils';
 import { HttpUtil } from '../../common/http/http_utils';
-import { PageWrites, useNavigator, usePageRoute, type DialogHandle, type NavigatorApi } from '../../common/navigator';
+import { useNavigator, usePageRoute, useWillPop, type DialogHandle, type NavigatorApi } from '../../common/navigator';
 import { AppErrorBoundary } from '../../common/widget/app_error_boundary';
 import { showWheelDatePicker, type WheelDatePickerOptions } from '../../common/widget/wheel_date_picker';
 import { showLoading } from '../../common/widget/net_loading_dialog';
-import { NoReplyReload } from '../../common/widget/no_reply_reload';
+import { NoReplyCheck } from '../../common/widget/no_reply_reload';
 import { TitleBar } from '../../common/widget/title_bar';
+import type { JsonValue } from '../../common/json/json_value';
 import type { Int } from '../../model/record';
 import { NO_RECORD } from '../../model/requested_type';
 import { UserDetailBeanEntity, type UserDetailBeanUserInfoGrade } from '../../model/user_detail_bean_entity';
@@ -13,6 +14,7 @@ import { ChangeNotifier } from '../../provider/change_notifier';
 import { usePageState } from '../../provider/provider_widget';
 import { formatDay } from '../calendar/time_util';
 import { GradeRow, gradeDetail, gradeTotal } from './grade_editor';
+import { scoreKey, scoreLogLookup } from './written_records';
 import './address_refluel.css';
 
 /**
@@ -20,26 +22,37 @@ import './address_refluel.css';
  * day scored (today or yesterday) and the memo.
  */
 export class AddressRefluelCon extends ChangeNotifier {
-  private readonly writes = new PageWrites();
   record: UserDetailBeanEntity | null = null;
   memo = '';
   /** The moment the page opened: the latest day that can be scored. */
   readonly latestDate: Date;
   chosenDate: Date;
-  private readonly noReply = new NoReplyReload(() => this.userDetail());
+  /** After a submission without a reply the score log tells whether it was stored. */
+  private readonly check: NoReplyCheck;
   /** The names of the grades the manager has stepped or zeroed: a reload keeps their values. */
   private readonly edited = new Set<string>();
   private closed = false;
 
   constructor(
     private readonly navigator: NavigatorApi,
-    private readonly uid: Int | null,
+    private readonly employee: { uid: Int | null; name: string; scope: ScoringScope },
     private readonly closePage: (result?: true) => void,
     now = new Date(),
   ) {
     super();
     this.latestDate = now;
     this.chosenDate = now;
+    this.check = new NoReplyCheck(scoreLogLookup(employee.scope, { first: scoringDayBounds(now).min, last: now }), () => this.closePage(true));
+  }
+
+  open(): void {
+    void this.userDetail();
+    void this.check.readBefore();
+  }
+
+  /** What the page closes with when the manager leaves it. */
+  leaveResult(): ReturnType<NoReplyCheck['leaveResult']> {
+    return this.check.leaveResult();
   }
 
   get grades(): UserDetailBeanUserInfoGrade[] {
@@ -52,7 +65,7 @@ export class AddressRefluelCon extends ChangeNotifier {
 
   userDetail(): Promise<void> {
     return new HttpUtil().post2('Department/userDetail', UserDetailBeanEntity, {
-      data: { uid: this.uid, ver: '2.0' },
+      data: { uid: this.employee.uid, ver: '2.0' },
       onSuccess: (record) => this.applyDetail(record),
       onError: (_code, msg) => {
         if (!this.closed) ComponentsUtils.toast(msg ?? '');
@@ -122,8 +135,7 @@ export class AddressRefluelCon extends ChangeNotifier {
   }
 
   _setScore(): void {
-    if (!this.writes.allowsSending()) return;
-    if (!this.noReply.allowsSending()) return;
+    if (!this.check.allowsSending()) return;
     const detail = gradeDetail(this.grades);
     if (this.grades.length === 0) {
       ComponentsUtils.toast('请打分后再提交');
@@ -135,27 +147,28 @@ export class AddressRefluelCon extends ChangeNotifier {
       return;
     }
     const loading: DialogHandle<void> = showLoading(this.navigator, '正在提交...');
-    const ended = this.writes.sent();
+    const date = formatDay(this.chosenDate);
+    const write = this.check.sent([scoreKey(date, this.employee.name, this.total, memo)]);
     void new HttpUtil().post2('Department/setScore', NO_RECORD, {
-      data: { uid: this.uid, date: formatDay(this.chosenDate), detail, memo },
+      data: { uid: this.employee.uid, date, detail, memo },
       onSuccessBase: () => {
-        ended(true);
+        write.succeeded();
         loading.close();
         ComponentsUtils.toast('打分成功');
         this.closePage(true);
       },
       onError: (code, msg) => {
-        ended(code === null);
         ComponentsUtils.toast(msg ?? '');
-        // Without a reply the scores may have been stored: the back end's values are read again
-        // before another submission. The grades given, the day and the memo stay.
-        this.noReply.afterFailure(code, loading);
+        // Without a reply the scores may have been stored: the score log tells before another
+        // submission. The grades given, the day and the memo stay.
+        write.failed(code, loading);
       },
     });
   }
 
   override dispose(): void {
     this.closed = true;
+    this.check.close();
     super.dispose();
   }
 }
@@ -166,21 +179,35 @@ export function scoringDayBounds(latest: Date): WheelDatePickerOptions {
   return { min: earliest, max: latest, initial: latest };
 }
 
-export interface AddressRefluelProps {
+/** The department and shop whose score log holds the employee's scorings, as the employee page has them. */
+export interface ScoringScope {
+  did: Int | JsonValue;
+  shopId: Int | JsonValue;
+}
+
+export interface AddressRefluelProps extends ScoringScope {
   name: string | null;
   uid: Int | null;
 }
 
 /** "给他加血": a manager gives one employee the day's blood value, grade by grade. */
-export function AddressRefluel({ name, uid }: AddressRefluelProps) {
+export function AddressRefluel({ name, uid, did, shopId }: AddressRefluelProps) {
   const navigator = useNavigator();
   const route = usePageRoute();
-  const state = usePageState(() => new AddressRefluelCon(navigator, uid, (result) => route.pop(result)), (model) => void model.userDetail());
-
   const employee = name ?? '';
+  const state = usePageState(
+    () => new AddressRefluelCon(navigator, { uid, name: employee, scope: { did, shopId } }, (result) => route.pop(result)),
+    (model) => model.open(),
+  );
+  const leave = () => route.pop(state.leaveResult());
+  useWillPop(() => {
+    leave();
+    return false;
+  });
+
   return (
     <div className="address-refluel">
-      {TitleBar.backAppbar('给他加血')}
+      {TitleBar.backAppbar('给他加血', { onPressed: leave })}
       {/* A part that fails to draw leaves an empty space here rather than the error text. */}
       <AppErrorBoundary fallback={null}>
         <div className="address-refluel__body">

@@ -4,7 +4,7 @@ import { ComponentsUtils } from '../../common/components_utils';
 import { HttpUtil } from '../../common/http/http_utils';
 import { JsonNumber } from '../../common/json/json_value';
 import { decodedPictures } from '../../common/image_cache/picture_cache';
-import { useNavigator, usePageRoute, usePageWrites, type PageWrites } from '../../common/navigator';
+import { pushForResult, useNavigator, usePageRoute, usePageWrites, type PageWrites } from '../../common/navigator';
 import { showIosAlert } from '../../common/widget/ios_alert';
 import { NO_RECORD } from '../../model/requested_type';
 import type { Int } from '../../model/record';
@@ -129,7 +129,7 @@ export function EmployeeInformation({ uid, did }: EmployeeInformationProps) {
 
   const goScore = async () => {
     if (userInfo === null) return;
-    const result = await navigator.push<boolean>(<AddressRefluel name={userInfo.name} uid={userInfo.user_id} />);
+    const result = await pushForResult<boolean>(navigator, <AddressRefluel name={userInfo.name} uid={userInfo.user_id} did={did} shopId={userInfo.shop_id} />);
     if (result === true) userDetail();
   };
 
@@ -138,7 +138,7 @@ export function EmployeeInformation({ uid, did }: EmployeeInformationProps) {
       plainToast('当前员工暂时无法设置排班');
       return;
     }
-    const result = await navigator.push<boolean>(<SetOrUpdateScheduling uid={uid} type={type} shop_id={userInfo.shop_id} did={did} />);
+    const result = await pushForResult<boolean>(navigator, <SetOrUpdateScheduling uid={uid} type={type} shop_id={userInfo.shop_id} did={did} />);
     if (result === true) userDetail();
   };
 

@@ -1,12 +1,13 @@
 import { act, screen, waitFor, within } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { appNavigator } from '../../common/navigator';
+import { appNavigator, pushForResult } from '../../common/navigator';
 import { dayFromToday } from '../../test/day_picker_support';
-import { DepartmentUserBeanEntity } from '../../model/department_user_bean_entity';
 import { serveDevBackend } from '../../test/dev_backend';
-import { expectTapAnsweredWhileReloading } from '../../test/no_reply_reload_support';
+import { HttpUtil } from '../../common/http/http_utils';
+import { STORED_TEXT, unknownResultText } from '../../common/widget/no_reply_reload';
+import { NO_RECORD } from '../../model/requested_type';
+import { expectTapAnsweredWhileReloading, leaveDuringWrite, pathsAfter } from '../../test/no_reply_reload_support';
 import { renderPage, setUpPageTests, signInDirectly } from '../../test/page_test_support';
-import { watchDecodes } from '../../test/reply_decoded';
 import { formatDay } from '../calendar/time_util';
 import { getEndMoth, SetOrUpdateScheduling } from './set_or_update_scheduling';
 
@@ -29,7 +30,7 @@ async function openForm({ type = 1, options = OPTIONS as string | null, fault = 
   await signInDirectly(backend, 4);
   const view = renderPage(<p>employee page</p>);
   let result: Promise<unknown> = Promise.resolve();
-  act(() => void (result = appNavigator.push(<SetOrUpdateScheduling uid={105} type={type} shop_id={103} did={12} />)));
+  act(() => void (result = pushForResult(appNavigator, <SetOrUpdateScheduling uid={105} type={type} shop_id={103} did={12} />)));
   await screen.findByRole('heading', { name: type === 1 ? '设置排班' : '修改排班' });
   await waitFor(async () => expect(await backend.journal('department/getDepartmentUser')).toHaveLength(1));
   return { ...view, result: () => result };
@@ -58,6 +59,32 @@ async function pickDays(user: User, days: Date[]) {
   await tapDays(user, days);
   await user.click(within(sheet()).getByRole('button', { name: '确定' }));
   await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+}
+
+const logReads = async () => (await backend.journal('department/schedulingLog')).map((entry) => JSON.parse(entry.body ?? '{}') as unknown);
+
+/** What `fillForm` makes the form send: 钱磊 on 晚班 the day after tomorrow. */
+const FILLED_WRITE = { uid: 105, date: formatDay(dayFromToday(2)), optionIds: 3, ver: 2.0, uIds: '106' };
+
+async function fillForm(user: User) {
+  await pickDays(user, [dayFromToday(2)]);
+  await pickStaff(user, ['钱磊']);
+  await user.click(screen.getByRole('radio', { name: '晚班' }));
+}
+
+async function expectFilledForm(user: User) {
+  expect([chosenOption(), screen.getByText(formatDay(dayFromToday(2))).textContent, screen.getByText('钱磊').textContent]).toEqual([['晚班'], formatDay(dayFromToday(2)), '钱磊']);
+  await user.click(screen.getByRole('button', { name: '选择人员' }));
+  await waitFor(() => expect(within(sheet()).getByRole('button', { name: '钱磊' })).toHaveAttribute('aria-pressed', 'true'));
+  await user.click(within(sheet()).getByRole('button', { name: '取消' }));
+  await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+}
+
+/** Stores shifts as the form would send them. */
+function storeShift(data: typeof FILLED_WRITE): Promise<void> {
+  return new Promise((resolve, reject) => {
+    void new HttpUtil().post2('Department/setScheduling', NO_RECORD, { data, onSuccessBase: () => resolve(), onError: (_code, msg) => reject(new Error(msg ?? '')) });
+  });
 }
 
 describe('SetOrUpdateScheduling', () => {
@@ -145,77 +172,104 @@ describe('SetOrUpdateScheduling', () => {
   });
 
   it.each([
-    ['a refusal', { code: 0, msg: '请选择排班人员' }, '请选择排班人员', 1],
-    ['a failed request', { status: 500 }, '服务器异常，请稍后重试', 2],
-    ['a reply that is no JSON', { raw: 'oops' }, '数据异常，请稍后重试', 2],
-  ])('after %s keeps the choices; without a reply it loads options and staff again first', async (_case, fault, toast, loads) => {
-    const { user, result } = await openForm();
-    await pickDays(user, [dayFromToday(2)]);
-    await pickStaff(user, ['钱磊']);
-    await user.click(screen.getByRole('radio', { name: '晚班' }));
-    await backend.fault({ path: 'Department/setScheduling', ...fault, times: 1 });
-    if (loads === 2) await backend.fault({ path: 'Department/userDetail', raw: detailReply(), times: 1 });
-    await user.click(screen.getByRole('button', { name: '提交' }));
-    expect(await screen.findByText(toast)).toBeVisible();
-    await waitFor(() => expect(screen.queryByText('正在提交...')).toBeNull());
-    await waitFor(async () => expect(await backend.journal('department/getDepartmentUser')).toHaveLength(loads));
-    await waitFor(() => expect(chosenOption()).toEqual(['晚班']));
-    expect(screen.getByText('钱磊')).toBeVisible();
-    await user.click(screen.getByRole('button', { name: '选择人员' }));
-    await waitFor(() => expect(within(sheet()).getByRole('button', { name: '钱磊' })).toHaveAttribute('aria-pressed', 'true'));
-    await user.click(within(sheet()).getByRole('button', { name: '取消' }));
+    ['取消', (user: User) => user.click(within(sheet()).getByRole('button', { name: '取消' }))],
+    ['the back key', () => act(() => appNavigator.maybePop())],
+  ])('drops the marks of a staff sheet left with %s, and keeps those confirmed before', async (_case, leaveSheet) => {
+    const view = await openForm();
+    await pickStaff(view.user, ['钱磊']);
+    await view.user.click(screen.getByRole('button', { name: '选择人员' }));
+    await screen.findByRole('dialog');
+    await view.user.click(within(sheet()).getByRole('button', { name: '孙丽' }));
+    await view.user.click(within(sheet()).getByRole('button', { name: '钱磊' }));
+    await leaveSheet(view.user);
     await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+    await view.user.click(screen.getByRole('button', { name: '选择人员' }));
+    await screen.findByRole('dialog');
+    expect(['孙丽', '钱磊'].map((name) => within(sheet()).getByRole('button', { name }).getAttribute('aria-pressed'))).toEqual(['false', 'true']);
+    await view.user.click(within(sheet()).getByRole('button', { name: '确定' }));
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+    expect(screen.getByText('钱磊')).toBeVisible();
+  });
 
+  it('after a refusal keeps the choices and looks nowhere', async () => {
+    const { user, result } = await openForm();
+    await fillForm(user);
+    await backend.fault({ path: 'Department/setScheduling', code: 0, msg: '请选择排班人员', times: 1 });
+    await user.click(screen.getByRole('button', { name: '提交' }));
+    expect(await screen.findByText('请选择排班人员')).toBeVisible();
+    await waitFor(() => expect(screen.queryByText('正在提交...')).toBeNull());
+    expect(await logReads()).toHaveLength(1);
+    await expectFilledForm(user);
     await user.click(screen.getByRole('button', { name: '提交' }));
     expect(await screen.findByText('设置排班成功')).toBeVisible();
     await expect(result()).resolves.toBe(true);
-    expect(JSON.parse((await backend.journal('Department/setScheduling')).at(-1)!.body!)).toMatchObject({ optionIds: 3, uIds: '106' });
   });
 
-  it('after a submission without a reply chooses no option when the reload no longer offers the one chosen', async () => {
-    const { user } = await openForm();
-    await pickDays(user, [dayFromToday(2)]);
-    await pickStaff(user, ['钱磊']);
-    await user.click(screen.getByRole('radio', { name: '晚班' }));
-    await backend.fault({ path: 'Department/setScheduling', status: 500, times: 1 });
-    await backend.fault({ path: 'Department/userDetail', raw: detailReply('[{"option_id":1,"option_name":"早班"},{"option_id":2,"option_name":"中班"}]'), times: 1 });
+  it.each([
+    ['a failed request', { status: 500 }, '服务器异常，请稍后重试', false],
+    ['a reply that is no JSON', { raw: 'oops' }, '数据异常，请稍后重试', false],
+    ['a failed request, the same shift stored before the page opened', { status: 500 }, '服务器异常，请稍后重试', true],
+  ])('after %s finds no new shift in the scheduling log and keeps the choices for another try', async (_case, fault, toast, heldBefore) => {
+    await signInDirectly(backend, 4);
+    if (heldBefore) await storeShift(FILLED_WRITE);
+    const { user, result } = await openForm();
+    await waitFor(async () => expect(await logReads()).toHaveLength(1));
+    await fillForm(user);
+    await backend.fault({ path: 'Department/setScheduling', ...fault, times: 1 });
     await user.click(screen.getByRole('button', { name: '提交' }));
-    await waitFor(() => expect(screen.queryByRole('radio', { name: '晚班' })).toBeNull());
-    expect(chosenOption()).toEqual([]);
-    await user.click(screen.getByRole('button', { name: '提交' }));
-    expect(await screen.findByText('请选择排班时间段')).toBeVisible();
-    await user.click(screen.getByRole('radio', { name: '早班' }));
-    expect(chosenOption()).toEqual(['早班']);
+    expect(await screen.findByText(toast)).toBeVisible();
+    await waitFor(() => expect(screen.queryByText('正在提交...')).toBeNull());
+    expect(await logReads()).toEqual([{ pageSize: 20, page: 1, did: 12 }, { pageSize: 20, page: 1, did: 12 }]);
+    expect(screen.queryByText(STORED_TEXT)).toBeNull();
+    // Nothing else is loaded again: the options and the staff stay as chosen.
+    expect(await backend.journal('department/getDepartmentUser')).toHaveLength(1);
+    await expectFilledForm(user);
     await user.click(screen.getByRole('button', { name: '提交' }));
     expect(await screen.findByText('设置排班成功')).toBeVisible();
-    expect(JSON.parse((await backend.journal('Department/setScheduling')).at(-1)!.body!)).toMatchObject({ optionIds: 1, uIds: '106' });
+    await expect(result()).resolves.toBe(true);
+    expect(JSON.parse((await backend.journal('Department/setScheduling')).at(-1)!.body!)).toEqual(FILLED_WRITE);
   });
 
-  it('keeps the loading dialog through a slow reload after a submission without a reply, and answers a tap while it runs', async () => {
+  it('after a reply that stalls finds every shift in the log: says so, closes with true and sends no copy', async () => {
     const { user, result } = await openForm();
-    await pickDays(user, [dayFromToday(2)]);
-    await pickStaff(user, ['钱磊']);
+    await fillForm(user);
+    await backend.fault({ path: 'Department/setScheduling', stallMs: 6000, times: 1 });
+    await user.click(screen.getByRole('button', { name: '提交' }));
+    // A stalled reply is given up after the client's 5 s.
+    expect(await screen.findByText(STORED_TEXT, {}, { timeout: 8000 })).toBeVisible();
+    await expect(result()).resolves.toBe(true);
+    expect(await backend.journal('Department/setScheduling')).toHaveLength(1);
+  });
+
+  it('keeps the loading dialog through a slow look after a submission without a reply, answers a tap meanwhile, and says where to look when the log fails', async () => {
+    const { user, result } = await openForm();
+    await fillForm(user);
     await backend.fault({ path: 'Department/setScheduling', status: 500, times: 1 });
-    await backend.fault({ path: 'Department/userDetail', raw: detailReply(), times: 1 });
-    await backend.fault({ path: 'department/getDepartmentUser', delayMs: 1500, times: 1 });
-    const staffReloaded = watchDecodes(DepartmentUserBeanEntity);
+    await backend.fault({ path: 'department/schedulingLog', raw: '{"code":1,"msg":"","data":{"list":[]}}', delayMs: 1500, times: 1 });
     await user.click(screen.getByRole('button', { name: '提交' }));
     expect(await screen.findByText('服务器异常，请稍后重试')).toBeVisible();
-    await waitFor(async () => expect(await backend.journal('department/getDepartmentUser')).toHaveLength(2));
-    // The options are in again; the staff are still out.
-    await waitFor(async () => expect(await backend.journal('Department/userDetail')).toHaveLength(2));
+    await waitFor(async () => expect(await logReads()).toHaveLength(2));
     await expectTapAnsweredWhileReloading(
       () => user.click(screen.getByRole('button', { name: '提交' })),
       () => backend.journal('Department/setScheduling'),
     );
-
-    // The reload ends in the turn its last reply is handed over.
-    await staffReloaded({ timeout: 3000 });
-    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(await screen.findByText(unknownResultText('排班记录'), {}, { timeout: 3000 })).toBeVisible();
+    await expectFilledForm(user);
     await user.click(screen.getByRole('button', { name: '提交' }));
     expect(await screen.findByText('设置排班成功')).toBeVisible();
     await expect(result()).resolves.toBe(true);
     expect(await backend.journal('Department/setScheduling')).toHaveLength(2);
+  });
+
+  it('left during a stalled submission sends nothing more for itself; the page below hears true once it has ended', async () => {
+    const { user, result } = await openForm();
+    await fillForm(user);
+    await backend.fault({ path: 'Department/setScheduling', stallMs: 6000, times: 1 });
+    await user.click(screen.getByRole('button', { name: '提交' }));
+    const since = (await backend.journal()).length;
+    await leaveDuringWrite('employee page');
+    await expect(result()).resolves.toBe(true);
+    expect(await pathsAfter(backend, since)).toEqual([]);
   });
 });
 

@@ -2,10 +2,10 @@ import { useEffect, useState } from 'react';
 import { ComponentsUtils } from '../../common/components_utils';
 import { HttpUtil } from '../../common/http/http_utils';
 import { JsonNumber } from '../../common/json/json_value';
-import { PageWrites, useNavigator, usePageRoute, type DialogHandle, type NavigatorApi } from '../../common/navigator';
+import { useNavigator, usePageRoute, useWillPop, type DialogHandle, type NavigatorApi } from '../../common/navigator';
 import { BaseLineSpace } from '../../common/widget/base_line_space';
 import { showLoading } from '../../common/widget/net_loading_dialog';
-import { NoReplyReload } from '../../common/widget/no_reply_reload';
+import { NoReplyCheck } from '../../common/widget/no_reply_reload';
 import { TitleBar } from '../../common/widget/title_bar';
 import { DepartmentUserBeanEntity, type DepartmantUserBeanUserlist } from '../../model/department_user_bean_entity';
 import type { Int } from '../../model/record';
@@ -15,6 +15,7 @@ import { ChangeNotifier } from '../../provider/change_notifier';
 import { useListenable } from '../../provider/provider_widget';
 import { Calendar } from '../calendar/calendar';
 import { formatDay, TimeUtil } from '../calendar/time_util';
+import { schedulingLogLookup, shiftKey } from './written_records';
 import './set_or_update_scheduling.css';
 
 const DAY_MS = 86_400_000;
@@ -42,7 +43,6 @@ export function pickedStaff(staff: readonly DepartmantUserBeanUserlist[]): { ids
  * staff sheet (flags on the staff records) and the shift option chosen (a flag on the option).
  */
 export class SchedulingFormState extends ChangeNotifier {
-  private readonly writes = new PageWrites();
   readonly today: Date;
   readonly endTime: Date;
   /** Edited in place by the calendar. */
@@ -54,7 +54,8 @@ export class SchedulingFormState extends ChangeNotifier {
   staff: DepartmentUserBeanEntity | null = null;
   idText = '';
   namesText = '';
-  private readonly noReply = new NoReplyReload(() => Promise.all([this.userDetail(), this.getData()]));
+  /** After a submission without a reply the department's scheduling log tells whether it was stored. */
+  private readonly check: NoReplyCheck;
   private closed = false;
 
   constructor(
@@ -66,6 +67,18 @@ export class SchedulingFormState extends ChangeNotifier {
     super();
     this.today = TimeUtil.dayOf(now);
     this.endTime = getEndMoth(now.getTime());
+    this.check = new NoReplyCheck(schedulingLogLookup(args.did, this.today), () => this.closePage(true));
+  }
+
+  open(): void {
+    void this.userDetail();
+    void this.getData();
+    void this.check.readBefore();
+  }
+
+  /** What the page closes with when the manager leaves it. */
+  leaveResult(): ReturnType<NoReplyCheck['leaveResult']> {
+    return this.check.leaveResult();
   }
 
   get optionList(): UserDetailBeanSchedulingInfoOption[] {
@@ -115,7 +128,7 @@ export class SchedulingFormState extends ChangeNotifier {
     this.chosenOptionId = chosen ? chosen.option_id : null;
   }
 
-  /** After a reload the staff picked before are flagged again. */
+  /** Flags the staff confirmed so far and only them: after a load, and when the staff sheet is left without 确定. */
   private markPickedStaff(): void {
     const picked = new Set(this.idText === '' ? [] : this.idText.split(','));
     for (const item of this.staffList) item.selected = picked.has(String(item.user_id ?? '')) ? 1 : 0;
@@ -163,7 +176,12 @@ export class SchedulingFormState extends ChangeNotifier {
       <StaffSheet state={this} onCancel={() => sheet.close()} onConfirm={() => sheet.close(true)} />,
     );
     void sheet.closed.then((confirmed) => {
-      if (!confirmed) return;
+      if (!confirmed) {
+        // Cancelled or dragged away: what was marked in the sheet is dropped.
+        this.markPickedStaff();
+        this.notifyListeners();
+        return;
+      }
       const { ids, names } = pickedStaff(this.staffList);
       this.idText = ids;
       this.namesText = names;
@@ -172,31 +190,37 @@ export class SchedulingFormState extends ChangeNotifier {
   }
 
   setScheduling(): void {
-    if (!this.writes.allowsSending()) return;
-    if (!this.noReply.allowsSending()) return;
+    if (!this.check.allowsSending()) return;
     const missing = this.firstMissing();
     if (missing !== null) {
       ComponentsUtils.toast(missing);
       return;
     }
     const loading = showLoading(this.navigator, '正在提交...');
-    const ended = this.writes.sent();
+    const write = this.check.sent(this.shiftKeysOfWrite());
     void new HttpUtil().post2('Department/setScheduling', NO_RECORD, {
       data: { uid: this.args.uid, date: this.dateText.trim(), optionIds: this.chosenOptionId, ver: JsonNumber.float(2), uIds: this.idText },
       onSuccessBase: () => {
-        ended(true);
+        write.succeeded();
         ComponentsUtils.toast('设置排班成功');
         loading.close();
         this.closePage(true);
       },
       onError: (code, msg) => {
-        ended(code === null);
         ComponentsUtils.toast(msg ?? '');
-        // Without a reply the shifts may have been stored: the options and the staff are loaded
-        // again before another try. The days, the staff and the option picked stay.
-        this.noReply.afterFailure(code, loading);
+        // Without a reply the shifts may have been stored: the scheduling log tells before
+        // another try. The days, the staff and the option picked stay.
+        write.failed(code, loading);
       },
     });
+  }
+
+  /** Every picked day for every picked person with the chosen option, as the scheduling log shows them. */
+  private shiftKeysOfWrite(): string[] {
+    const optionName = this.optionList.find((option) => option.option_id === this.chosenOptionId)?.option_name ?? '';
+    const days = this.dateText.split(',').map((day) => day.trim());
+    const names = this.namesText.split('、');
+    return days.flatMap((day) => names.map((name) => shiftKey(day, name, optionName)));
   }
 
   private firstMissing(): string | null {
@@ -212,6 +236,7 @@ export class SchedulingFormState extends ChangeNotifier {
 
   override dispose(): void {
     this.closed = true;
+    this.check.close();
     super.dispose();
   }
 }
@@ -231,14 +256,18 @@ export function SetOrUpdateScheduling({ uid, type, shop_id, did }: SetOrUpdateSc
   const [state] = useState(() => new SchedulingFormState(navigator, { uid, shopId: shop_id, did }, (result) => route.pop(result)));
   useListenable(state);
   useEffect(() => {
-    void state.userDetail();
-    void state.getData();
+    state.open();
     return () => state.dispose();
   }, [state]);
+  const leave = () => route.pop(state.leaveResult());
+  useWillPop(() => {
+    leave();
+    return false;
+  });
 
   return (
     <div className="scheduling-form">
-      {TitleBar.backAppbar(type === 1 ? '设置排班' : '修改排班')}
+      {TitleBar.backAppbar(type === 1 ? '设置排班' : '修改排班', { onPressed: leave })}
       <div className="scheduling-form__body">
         <ArrowRow label="选择日期" onTap={() => state._showCalendar()} />
         {BaseLineSpace.baseLine()}

@@ -1,13 +1,14 @@
 import 'fake-indexeddb/auto';
 import { act, screen, waitFor, within } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { appNavigator } from '../../common/navigator';
+import { appNavigator, pushForResult } from '../../common/navigator';
 import { dayFromToday, pickDayWith } from '../../test/day_picker_support';
-import { TempJobNameBeanEntity } from '../../model/temp_job_name_bean_entity';
 import { serveDevBackend } from '../../test/dev_backend';
-import { expectTapAnsweredWhileReloading } from '../../test/no_reply_reload_support';
+import { HttpUtil } from '../../common/http/http_utils';
+import { STORED_TEXT, unknownResultText } from '../../common/widget/no_reply_reload';
+import { NO_RECORD } from '../../model/requested_type';
+import { expectTapAnsweredWhileReloading, leaveDuringWrite, pathsAfter } from '../../test/no_reply_reload_support';
 import { renderPage, setUpPageTests, signInDirectly } from '../../test/page_test_support';
-import { watchDecodes } from '../../test/reply_decoded';
 import { installPagedListShims } from '../../test/paged_list_shims';
 import { formatDay } from '../calendar/time_util';
 import { temporaryJobBounds, TemporaryJobs } from './temporary_jobs';
@@ -28,7 +29,7 @@ async function openForm() {
   await signInDirectly(backend, 4);
   const view = renderPage(<p>shop staff</p>);
   let result: Promise<unknown> = Promise.resolve();
-  act(() => void (result = appNavigator.push(<TemporaryJobs shopId={103} />)));
+  act(() => void (result = pushForResult(appNavigator, <TemporaryJobs did={12} shopId={103} />)));
   await screen.findByRole('heading', { name: '创建临时岗位' });
   await waitFor(async () => expect(await backend.journal('apply/positionList')).toHaveLength(1));
   return { ...view, result: () => result };
@@ -58,6 +59,31 @@ const dateShown = (row: '调入日期:' | '调出日期:') => screen.getByRole('
 const gradeText = (name: string) => within(screen.getByRole('group', { name })).getByText(/^\d+\/\d+$/).textContent;
 const totalLine = () => screen.queryByText(/今日加血量/)?.textContent;
 const submit = (user: User) => user.click(screen.getByRole('button', { name: '创建并提交' }));
+const staffReads = async () => (await backend.journal('department/getDepartmentUser')).map((entry) => entry.body);
+
+/** 临时收银员 for 王芳 from today to the day after tomorrow. */
+async function fillForm(user: User) {
+  await choosePosition(user, '临时收银员');
+  await pickPeople(user, '王', ['王芳(福田CBD店)']);
+  await pickDate(user, '调入日期:', dayFromToday(0));
+  await pickDate(user, '调出日期:', dayFromToday(2));
+}
+
+function expectFilledForm() {
+  expect([screen.getByRole('button', { name: /选择岗位/ }).textContent, screen.getByText('王芳').textContent, totalLine(), dateShown('调出日期:')]).toEqual([
+    '选择岗位临时收银员',
+    '王芳',
+    '今日加血量: 3',
+    `调出日期:${formatDay(dayFromToday(2))}`,
+  ]);
+}
+
+/** Creates a temporary position as the form would. */
+function createPosition(data: Record<string, string | number>): Promise<void> {
+  return new Promise((resolve, reject) => {
+    void new HttpUtil().post2('apply/addLinSPosition', NO_RECORD, { data, onSuccessBase: () => resolve(), onError: (_code, msg) => reject(new Error(msg ?? '')) });
+  });
+}
 
 describe('TemporaryJobs', () => {
   it.each([
@@ -129,48 +155,80 @@ describe('TemporaryJobs', () => {
     );
   });
 
-  it.each([
-    ['a refusal', { code: 0, msg: '门店不存在' }, '门店不存在', 1],
-    ['a failed request', { status: 500 }, '服务器异常，请稍后重试', 2],
-    ['a reply that is no JSON', { raw: 'oops' }, '数据异常，请稍后重试', 2],
-  ])('after %s keeps every choice; without a reply it loads the offer again first', async (_case, fault, toast, loads) => {
+  it('after a refusal keeps every choice and looks nowhere', async () => {
     const { user, result } = await openForm();
-    await choosePosition(user, '临时收银员');
-    await pickPeople(user, '王', ['王芳(福田CBD店)']);
-    await pickDate(user, '调入日期:', dayFromToday(0));
-    await pickDate(user, '调出日期:', dayFromToday(2));
-    await backend.fault({ path: 'apply/addLinSPosition', ...fault, times: 1 });
+    await fillForm(user);
+    await backend.fault({ path: 'apply/addLinSPosition', code: 0, msg: '门店不存在', times: 1 });
     await submit(user);
-    expect(await screen.findByText(toast)).toBeVisible();
+    expect(await screen.findByText('门店不存在')).toBeVisible();
     await waitFor(() => expect(screen.queryByText('正在提交...')).toBeNull());
-    await waitFor(async () => expect(await backend.journal('apply/positionList')).toHaveLength(loads));
-    expect([screen.getByText('王芳').textContent, totalLine(), dateShown('调出日期:')]).toEqual(['王芳', '今日加血量: 3', `调出日期:${formatDay(dayFromToday(2))}`]);
+    expect(await staffReads()).toHaveLength(1);
+    expectFilledForm();
     await submit(user);
     expect(await screen.findByText('创建临时岗位成功')).toBeVisible();
     await expect(result()).resolves.toBe(true);
   });
 
-  it('keeps the loading dialog through a slow reload after a creation without a reply, and answers a tap while it runs', async () => {
+  it.each([
+    ['a failed request', { status: 500 }, '服务器异常，请稍后重试', false],
+    ['a reply that is no JSON', { raw: 'oops' }, '数据异常，请稍后重试', false],
+    ['a failed request, the same position held before the page opened', { status: 500 }, '服务器异常，请稍后重试', true],
+  ])('after %s finds no new position on the shop\'s staff list and keeps every choice for another try', async (_case, fault, toast, heldBefore) => {
+    await signInDirectly(backend, 4);
+    if (heldBefore) await createPosition({ shopId: 103, transferDate: '2026-01-01', departureDate: '2026-01-02', detail: '', userIds: '3', positionId: 2 });
     const { user, result } = await openForm();
-    await choosePosition(user, '临时收银员');
-    await pickPeople(user, '王', ['王芳(福田CBD店)']);
-    await pickDate(user, '调入日期:', dayFromToday(0));
-    await pickDate(user, '调出日期:', dayFromToday(2));
+    await waitFor(async () => expect(await staffReads()).toHaveLength(1));
+    await fillForm(user);
+    await backend.fault({ path: 'apply/addLinSPosition', ...fault, times: 1 });
+    await submit(user);
+    expect(await screen.findByText(toast)).toBeVisible();
+    await waitFor(() => expect(screen.queryByText('正在提交...')).toBeNull());
+    expect(await staffReads()).toHaveLength(2);
+    expect(JSON.parse((await staffReads()).at(-1)!)).toEqual({ did: 12, shop_id: 103, ver: '2.0' });
+    expect(screen.queryByText(STORED_TEXT)).toBeNull();
+    expectFilledForm();
+    await submit(user);
+    expect(await screen.findByText('创建临时岗位成功')).toBeVisible();
+    await expect(result()).resolves.toBe(true);
+  });
+
+  it('after a reply that stalls finds the position on the staff list: says so, closes with true and sends no copy', async () => {
+    const { user, result } = await openForm();
+    await fillForm(user);
+    await backend.fault({ path: 'apply/addLinSPosition', stallMs: 6000, times: 1 });
+    await submit(user);
+    // A stalled reply is given up after the client's 5 s.
+    expect(await screen.findByText(STORED_TEXT, {}, { timeout: 8000 })).toBeVisible();
+    await expect(result()).resolves.toBe(true);
+    expect(await backend.journal('apply/addLinSPosition')).toHaveLength(1);
+  });
+
+  it('keeps the loading dialog through a slow look after a creation without a reply, answers a tap meanwhile, and says where to look when the list fails', async () => {
+    const { user, result } = await openForm();
+    await fillForm(user);
     await backend.fault({ path: 'apply/addLinSPosition', status: 500, times: 1 });
-    await backend.fault({ path: 'apply/positionList', delayMs: 1500, times: 1 });
-    const offerReloaded = watchDecodes(TempJobNameBeanEntity);
+    await backend.fault({ path: 'department/getDepartmentUser', status: 500, delayMs: 1500, times: 1 });
     await submit(user);
     expect(await screen.findByText('服务器异常，请稍后重试')).toBeVisible();
-    await waitFor(async () => expect(await backend.journal('apply/positionList')).toHaveLength(2));
+    await waitFor(async () => expect(await staffReads()).toHaveLength(2));
     await expectTapAnsweredWhileReloading(() => submit(user), () => backend.journal('apply/addLinSPosition'));
-
-    // The reload ends in the turn its reply is handed over.
-    await offerReloaded({ timeout: 3000 });
-    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(await screen.findByText(unknownResultText('员工列表'), {}, { timeout: 3000 })).toBeVisible();
+    expectFilledForm();
     await submit(user);
     expect(await screen.findByText('创建临时岗位成功')).toBeVisible();
     await expect(result()).resolves.toBe(true);
     expect(await backend.journal('apply/addLinSPosition')).toHaveLength(2);
+  });
+
+  it('left during a stalled creation sends nothing more for itself; the page below hears true once it has ended', async () => {
+    const { user, result } = await openForm();
+    await fillForm(user);
+    await backend.fault({ path: 'apply/addLinSPosition', stallMs: 6000, times: 1 });
+    await submit(user);
+    const since = (await backend.journal()).length;
+    await leaveDuringWrite('shop staff');
+    await expect(result()).resolves.toBe(true);
+    expect(await pathsAfter(backend, since)).toEqual([]);
   });
 });
 

@@ -1,9 +1,9 @@
 import { ComponentsUtils } from '../../common/components_utils';
 import { HttpUtil } from '../../common/http/http_utils';
-import { PageWrites, useNavigator, usePageRoute, type DialogHandle, type NavigatorApi } from '../../common/navigator';
+import { useNavigator, usePageRoute, useWillPop, type DialogHandle, type NavigatorApi } from '../../common/navigator';
 import { showWheelDatePicker, type WheelDatePickerOptions } from '../../common/widget/wheel_date_picker';
 import { showLoading } from '../../common/widget/net_loading_dialog';
-import { NoReplyReload } from '../../common/widget/no_reply_reload';
+import { NoReplyCheck } from '../../common/widget/no_reply_reload';
 import { TitleBar } from '../../common/widget/title_bar';
 import type { Int } from '../../model/record';
 import { NO_RECORD } from '../../model/requested_type';
@@ -14,6 +14,7 @@ import { formatDay } from '../calendar/time_util';
 import { SearchEmployee } from '../lazy_pages';
 import { GradeRow, gradeDetail, gradeTotal } from './grade_editor';
 import type { PickedEmployees } from './search_employee';
+import { shopStaffLookup, temporaryPositionKey } from './written_records';
 import './temporary_jobs.css';
 
 const NO_CHOICE = '请选择';
@@ -34,7 +35,6 @@ export function temporaryJobBounds(opened: Date): WheelDatePickerOptions {
  * its grades (adjusted in place, so they stay with their type), the people picked and the dates.
  */
 export class TemporaryJobsState extends ChangeNotifier {
-  private readonly writes = new PageWrites();
   positions: TempJobNameBeanEntity[] | null = null;
   chosen: TempJobNameBeanEntity | null = null;
   positionName = NO_CHOICE;
@@ -44,17 +44,29 @@ export class TemporaryJobsState extends ChangeNotifier {
   transferDate: Date | null = null;
   departureDate: Date | null = null;
   readonly bounds: WheelDatePickerOptions;
-  private readonly noReply = new NoReplyReload(() => this.getTempJob());
+  /** After a submission without a reply the shop's staff list tells whether it was stored. */
+  private readonly check: NoReplyCheck;
   private closed = false;
 
   constructor(
     private readonly navigator: NavigatorApi,
-    private readonly shopId: Int | null,
+    private readonly shop: { did: Int | null; shopId: Int | null },
     private readonly closePage: (result: true) => void,
     opened = new Date(),
   ) {
     super();
     this.bounds = temporaryJobBounds(opened);
+    this.check = new NoReplyCheck(shopStaffLookup(shop.did, shop.shopId), () => this.closePage(true));
+  }
+
+  open(): void {
+    void this.getTempJob();
+    void this.check.readBefore();
+  }
+
+  /** What the page closes with when the manager leaves it. */
+  leaveResult(): ReturnType<NoReplyCheck['leaveResult']> {
+    return this.check.leaveResult();
   }
 
   getTempJob(): Promise<void> {
@@ -130,18 +142,17 @@ export class TemporaryJobsState extends ChangeNotifier {
   }
 
   submit(): void {
-    if (!this.writes.allowsSending()) return;
-    if (!this.noReply.allowsSending()) return;
+    if (!this.check.allowsSending()) return;
     const missing = this.firstMissing();
     if (missing !== null) {
       ComponentsUtils.toast(missing);
       return;
     }
     const loading = showLoading(this.navigator, '正在提交...');
-    const ended = this.writes.sent();
+    const write = this.check.sent(this.ids.split(',').map((id) => temporaryPositionKey(id, this.positionName)));
     void new HttpUtil().post2('apply/addLinSPosition', NO_RECORD, {
       data: {
-        shopId: this.shopId,
+        shopId: this.shop.shopId,
         transferDate: formatDay(this.transferDate!),
         departureDate: formatDay(this.departureDate!),
         detail: gradeDetail(this.chosen?.grade ?? []),
@@ -149,17 +160,16 @@ export class TemporaryJobsState extends ChangeNotifier {
         positionId: this.positionId,
       },
       onSuccessBase: () => {
-        ended(true);
+        write.succeeded();
         loading.close();
         ComponentsUtils.toast('创建临时岗位成功');
         this.closePage(true);
       },
       onError: (code, msg) => {
-        ended(code === null);
         ComponentsUtils.toast(msg ?? '');
-        // Without a reply the position may have been created: the offer is loaded again before
-        // another try. Every choice stays.
-        this.noReply.afterFailure(code, loading);
+        // Without a reply the positions may have been created: the shop's staff list tells
+        // before another try. Every choice stays.
+        write.failed(code, loading);
       },
     });
   }
@@ -174,23 +184,31 @@ export class TemporaryJobsState extends ChangeNotifier {
 
   override dispose(): void {
     this.closed = true;
+    this.check.close();
     super.dispose();
   }
 }
 
 export interface TemporaryJobsProps {
+  /** The department of the shop, whose staff list shows the positions created. */
+  did: Int | null;
   shopId: Int | null;
 }
 
 /** "创建临时岗位": put picked staff on a temporary position of a shop for a span of days. */
-export function TemporaryJobs({ shopId }: TemporaryJobsProps) {
+export function TemporaryJobs({ did, shopId }: TemporaryJobsProps) {
   const navigator = useNavigator();
   const route = usePageRoute();
-  const state = usePageState(() => new TemporaryJobsState(navigator, shopId, (result) => route.pop(result)), (model) => void model.getTempJob());
+  const state = usePageState(() => new TemporaryJobsState(navigator, { did, shopId }, (result) => route.pop(result)), (model) => model.open());
+  const leave = () => route.pop(state.leaveResult());
+  useWillPop(() => {
+    leave();
+    return false;
+  });
 
   return (
     <div className="temporary-jobs">
-      {TitleBar.backAppbar('创建临时岗位')}
+      {TitleBar.backAppbar('创建临时岗位', { onPressed: leave })}
       <div className="temporary-jobs__body">
         <ChoiceRow label="选择岗位" value={state.positionName} onTap={() => state.selectJob()} />
         <ChoiceRow label="选择人员" onTap={() => void state.goSelect()} />

@@ -148,7 +148,7 @@ function useApplyDetail<R extends DetailRecord>(navigator: NavigatorApi, id: Int
 
   const goDetail = async () => {
     if (!writes.allowsSending()) return;
-    if ((await pushForResult<true>(navigator, <AuditMemo id={id} />, writes)) === true) getData();
+    if ((await pushForResult<true>(navigator, <AuditMemo id={id} />, { writes })) === true) getData();
   };
 
   return { record, getData, audit, goDetail, writes };
