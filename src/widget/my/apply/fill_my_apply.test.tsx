@@ -378,15 +378,17 @@ describe('FillMyApply failures', () => {
 
   it.each<[string, Record<string, unknown>, string, string[]]>([
     ['a refusal', { code: 0, msg: '审批人不在岗' }, '审批人不在岗', []],
-    ['a server error', { status: 500 }, '服务器异常，请稍后重试', ['出现异常']],
-    ['a reply that is no JSON', { raw: '<html>502</html>' }, '数据异常，请稍后重试', []],
+    // Without a usable reply the application may have been filed: the user is sent to look first.
+    ['a server error', { status: 500 }, '无法确认是否已提交，请先在我的申请中查看', ['出现异常']],
+    ['a reply that is no JSON', { raw: '<html>502</html>' }, '无法确认是否已提交，请先在我的申请中查看', []],
+    ['no reply at all', { stallMs: 6000 }, '无法确认是否已提交，请先在我的申请中查看', ['响应超时']],
   ])('after %s closes the loading dialog, shows why and keeps everything for another try', async (_case, fault, toast, consoleLines) => {
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
     const { user } = await openForm();
     await readyLeave(user);
     await backend.fault({ path: 'apply/leave', times: 1, ...fault });
     await submit(user);
-    expect(await screen.findByText(toast)).toBeVisible();
+    expect(await screen.findByText(toast, {}, { timeout: 8000 })).toBeVisible();
     await waitFor(() => expect(screen.queryByText('正在提交...')).toBeNull());
     expect(screen.getByRole('heading', { name: '我要申请' })).toBeVisible();
     expect(warn.mock.calls.map(([line]) => line)).toEqual(consoleLines);

@@ -8,6 +8,7 @@ import { HttpUtil, type RequestData } from '../../../common/http/http_utils';
 import { JsonNumber, stringifyJson, type JsonValue } from '../../../common/json';
 import { PageWrites, type DialogHandle, type NavigatorApi } from '../../../common/navigator';
 import { showLoading } from '../../../common/widget/net_loading_dialog';
+import { unknownResultText } from '../../../common/widget/no_reply_reload';
 import { ApplyConfigBeanEntity } from '../../../model/apply_config_bean_entity';
 import { DepartmentUserEntity } from '../../../model/department_user_entity';
 import type { Int } from '../../../model/record';
@@ -23,6 +24,8 @@ import { showWheelDatePicker } from '../../../common/widget/wheel_date_picker';
 export const UNCHOSEN = '请选择';
 const NO_SHOP_TEXT = '无归属门店';
 const SUBMITTING_TEXT = '正在提交...';
+/** Where the user finds an application that may have been filed. */
+const OWN_APPLICATIONS = '我的申请';
 
 /** The sheet kinds of `_showConfig`. */
 export const TYPE_SHEET = 1;
@@ -370,11 +373,13 @@ export class FillMyApplyState extends ChangeNotifier implements ApplyFormValues 
         ComponentsUtils.toast('提交成功');
         this.closePage();
       },
-      // Everything chosen and typed stays, to be changed and sent again.
+      // Everything chosen and typed stays, to be changed and sent again. Without a usable reply
+      // the application may have been filed, and no list can tell this one apart: the user is
+      // sent to look before filing it again.
       onError: (code, msg) => {
         ended(code === null);
         loading.close();
-        ComponentsUtils.toast(msg ?? '');
+        ComponentsUtils.toast(code === null ? unknownResultText(OWN_APPLICATIONS) : (msg ?? ''));
       },
     });
   }
