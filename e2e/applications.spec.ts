@@ -171,14 +171,14 @@ test('a leave with a photo, followed in the own list, rejected with a reason by 
   await expect(rejected).toContainText('刘洋已拒绝');
 });
 
-test('a submission whose reply stalls past the timeout says so and keeps the form as it was', async ({ page, request }, testInfo) => {
+test('a submission whose reply stalls past the timeout says its result is not known and where to look, and keeps the form as it was', async ({ page, request }, testInfo) => {
   await openHub(page, ZHANG_WEI);
   await page.getByRole('button', { name: /^我要申请/ }).click();
   await fillLeave(page, testInfo);
   await request.post(`${BACKEND}__control/fault`, { data: { path: 'apply/leave', stallMs: 7000, times: 1 } });
   await page.getByRole('button', { name: '提交', exact: true }).click();
   await expect(page.getByText('正在提交...')).toBeVisible();
-  await expect(page.getByText('网络连接超时，请稍后重试')).toBeVisible({ timeout: 10_000 });
+  await expect(page.getByText('无法确认是否已提交，请先在我的申请中查看')).toBeVisible({ timeout: 10_000 });
   await expect(page.getByText('正在提交...')).toHaveCount(0);
   await expect(page.getByRole('heading', { name: '我要申请' })).toBeVisible();
   await expect(page.getByRole('textbox', { name: '原因说明' })).toHaveValue('回老家办理证件');
