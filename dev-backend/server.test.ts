@@ -411,6 +411,16 @@ describe('faults', () => {
   });
 });
 
+it('closes at once while replies are stalled', async () => {
+  const other = await startDevBackend({ port: 0 });
+  await fetch(new URL('__control/fault', other.url), { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ path: 'login/start', stallMs: 600_000 }) });
+  const stalled = await Promise.all([1, 2, 3].map(() => fetch(new URL('login/start', other.url), { method: 'POST', body: '{}' })));
+  const bodies = Promise.allSettled(stalled.map((response) => response.text()));
+
+  await other.close();
+  expect((await bodies).map((body) => body.status)).toEqual(['rejected', 'rejected', 'rejected']);
+});
+
 describe('reset', () => {
   it('brings back passwords, tokens, SMS codes, faults and the journal', async () => {
     const headers = await signIn(account(0));

@@ -23,7 +23,9 @@ export interface DevBackend {
 }
 
 export async function startDevBackend(options: DevBackendOptions = {}): Promise<DevBackend> {
-  const app = Fastify({ logger: options.logger ?? false, bodyLimit: BODY_LIMIT });
+  // Closing ends the replies still under way, stalled ones among them, and kept-alive
+  // connections: a test file's server or `npm start` would otherwise wait for them.
+  const app = Fastify({ logger: options.logger ?? false, bodyLimit: BODY_LIMIT, forceCloseConnections: true });
   const state: ControlState = { store: new Store(), faults: new FaultTable(), journal: new Journal() };
 
   // Development only: any origin may call, so the app can run from the Vite server or a device.

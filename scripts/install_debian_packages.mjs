@@ -8,9 +8,12 @@ const RETRY_AFTER_MS = 2000;
 
 const sleep = (ms) => Atomics.wait(new Int32Array(new SharedArrayBuffer(4)), 0, 0, ms);
 
-/** Runs apt-get, again while another process holds one of apt's locks (an update does not wait for them). */
+/**
+ * Runs apt-get, again while another process holds one of apt's locks (an update does not wait
+ * for them). In the C locale, since its messages are matched here and apt translates them.
+ */
 function aptGet(asRoot, args) {
-  const command = [...asRoot, 'env', 'DEBIAN_FRONTEND=noninteractive', 'apt-get', ...args];
+  const command = [...asRoot, 'env', '-u', 'LANGUAGE', 'LC_ALL=C', 'DEBIAN_FRONTEND=noninteractive', 'apt-get', ...args];
   const deadline = Date.now() + APT_LOCK_WAIT_SECONDS * 1000;
   for (;;) {
     const result = spawnSync(command[0], command.slice(1), { stdio: ['ignore', 'inherit', 'pipe'], encoding: 'utf8' });

@@ -1,8 +1,8 @@
 // npm test: lint, type check, unit and component tests, then the browser tests.
-import { spawnSync } from 'node:child_process';
+import { runChild } from './child_processes.mjs';
 import { ensureTestTools } from './ensure.mjs';
 
-ensureTestTools();
+await ensureTestTools();
 
 const steps = [
   ['lint', 'npx', ['eslint', '.']],
@@ -19,7 +19,7 @@ const started = performance.now();
 for (const [name, command, args] of steps) {
   console.log(`\n=== ${name} ===`);
   const stepStarted = performance.now();
-  const { status } = spawnSync(command, args, { stdio: 'inherit' });
+  const status = await runChild(command, args);
   console.log(`=== ${name}: ${seconds(stepStarted)}`);
   if (status !== 0) {
     console.error(`\n${name} failed`);

@@ -9,18 +9,24 @@ import userEvent from '@testing-library/user-event';
 import { Toast } from 'antd-mobile';
 import type { ReactElement } from 'react';
 import { afterEach, beforeEach, expect, vi } from 'vitest';
+import { decodedPictures } from '../common/image_cache/picture_cache';
 import { AppNavigator } from '../common/navigator';
 import { SpUtil } from '../common/utils/sp_util';
+import { clearTemporaryFolder } from '../platform/files';
 import { tokenRequestBody } from '../widget/login/login';
 import { useSignInOnLostSession } from '../widget/login/relogin';
 import type { DevBackendHandle } from './dev_backend';
 
-/** Each test starts with an empty settings store and leaves no page, toast or history entry behind. */
+/**
+ * Each test starts with an empty settings store and no picture kept, and leaves no page, toast
+ * or history entry behind.
+ */
 export function setUpPageTests(): void {
   beforeEach(async () => {
     SpUtil.resetForTests();
     await Preferences.clear();
     await SpUtil.getInstance();
+    await forgetPictures();
   });
   afterEach(async () => {
     cleanup();
@@ -31,6 +37,16 @@ export function setUpPageTests(): void {
     // An unmounted navigator gives its history entry back; each test starts from the same one.
     await waitFor(() => expect(history.state).toBeNull());
   });
+}
+
+/**
+ * Empties the picture cache as the personal tab's "clear cache" does, and its memory: a picture
+ * an earlier test showed is downloaded again. The device's files are in IndexedDB, which only
+ * files that import fake-indexeddb have; elsewhere no picture is kept on the device.
+ */
+async function forgetPictures(): Promise<void> {
+  decodedPictures.clear();
+  if (typeof indexedDB !== 'undefined') await clearTemporaryFolder();
 }
 
 /** The app's root around the stack: a lost session leads to the sign-in page as in the app. */

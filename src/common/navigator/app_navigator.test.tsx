@@ -85,6 +85,22 @@ describe('AppNavigator pages', () => {
     expect(pageOf('root')).toBeVisible();
   });
 
+  it('pop under a dialog removes the top page with the dialog over it, not the dialog alone', async () => {
+    renderApp();
+    let page!: Promise<unknown>;
+    let dialog!: ReturnType<typeof appNavigator.showDialog>;
+    act(() => {
+      void appNavigator.push(<Page name="first" />);
+      page = appNavigator.push(<Page name="second" />);
+      dialog = appNavigator.showDialog(<p>over second</p>);
+    });
+    act(() => appNavigator.pop('done'));
+
+    expect(screen.queryByTestId('page-second')).not.toBeInTheDocument();
+    expect(pageOf('first')).toBeVisible();
+    expect(await Promise.all([page, dialog.closed])).toEqual(['done', undefined]);
+  });
+
   it('keeps the pages below the top mounted, hidden and with their state', async () => {
     const user = userEvent.setup();
     const life: string[] = [];

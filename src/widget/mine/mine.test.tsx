@@ -178,7 +178,9 @@ describe('Mine sign-out', () => {
   });
 
   it('signs out at once while the back end does not answer', async () => {
-    await backend.fault({ path: 'user/logout', stallMs: 8000 });
+    // Less than the client's five seconds of silence: the late reply, which nothing reads, ends
+    // without a failure written to the console of a later test.
+    await backend.fault({ path: 'user/logout', stallMs: 3000 });
     const { user } = await openTab(2);
     await within(header()).findByText('李娜');
     await user.click(screen.getByRole('button', { name: '退出当前账号' }));

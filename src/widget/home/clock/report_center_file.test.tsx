@@ -150,8 +150,8 @@ describe('ReportCenterFile when the files do not come', () => {
     await waitFor(async () => expect(await backend.journal('reportform/lists')).toHaveLength(2));
     await user.click(await screen.findByText('重新加载'));
     await waitFor(() => expect(fileRows()).toHaveLength(8));
-    expect(screen.queryByText('加载失败')).toBeNull();
-    expect(screen.queryByText('重新加载')).toBeNull();
+    for (const text of ['加载失败', '重新加载', '加载中']) expect(screen.queryByText(text)).toBeNull();
+    expect(document.querySelector('.adm-dot-loading')).toBeNull();
     expect((await backend.journal('reportform/lists')).map((request) => request.body)).toEqual(Array(3).fill('{"category_id":11,"month":"2025-05"}'));
   });
 });
