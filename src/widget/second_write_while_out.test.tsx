@@ -365,6 +365,8 @@ describe('a rejection still out after its reason page was left', () => {
   });
 });
 
+const headingShown = (name: string) => () => screen.queryByRole('heading', { name }) !== null;
+
 interface FormBelow {
   name: string;
   path: string;
@@ -373,7 +375,8 @@ interface FormBelow {
   below: ReactElement;
   /** Shown once the page below has loaded. */
   opener: string;
-  heading: string;
+  /** Whether the form shows. */
+  shown: () => boolean;
   /** Served for the form's own reading of the employee, when it needs one. */
   detail?: string;
   fill: (user: UserEvent) => Promise<UserEvent>;
@@ -381,9 +384,23 @@ interface FormBelow {
 }
 
 const FORMS_BELOW: FormBelow[] = [
-  { name: 'the shop staff list and its temporary-position form', path: 'apply/addLinSPosition', uid: 5, below: <AddressBookList departmentId={12} shopId={103} />, opener: '创建临时岗位', heading: '创建临时岗位', fill: fillTemporaryPosition, submit: '创建并提交' },
-  { name: 'the employee record and its scoring form', path: 'Department/setScore', uid: 5, below: <EmployeeInformation uid={105} did={12} />, opener: '给他加血', heading: '给他加血', detail: SCORE_DETAIL, fill: fillScoring, submit: '提交' },
-  { name: 'the employee record and its scheduling form', path: 'Department/setScheduling', uid: 5, below: <EmployeeInformation uid={105} did={12} />, opener: '设置排班', heading: '设置排班', detail: SHIFT_DETAIL, fill: fillScheduling, submit: '提交' },
+  { name: 'the shop staff list and its temporary-position form', path: 'apply/addLinSPosition', uid: 5, below: <AddressBookList departmentId={12} shopId={103} />, opener: '创建临时岗位', shown: headingShown('创建临时岗位'), fill: fillTemporaryPosition, submit: '创建并提交' },
+  { name: 'the employee record and its scoring form', path: 'Department/setScore', uid: 5, below: <EmployeeInformation uid={105} did={12} />, opener: '给他加血', shown: headingShown('给他加血'), detail: SCORE_DETAIL, fill: fillScoring, submit: '提交' },
+  { name: 'the employee record and its scheduling form', path: 'Department/setScheduling', uid: 5, below: <EmployeeInformation uid={105} did={12} />, opener: '设置排班', shown: headingShown('设置排班'), detail: SHIFT_DETAIL, fill: fillScheduling, submit: '提交' },
+  {
+    name: 'the shop staff list and its bonus form',
+    path: 'department/setBonus',
+    uid: 5,
+    below: <AddressBookList departmentId={16} shopId={112} />,
+    opener: '总奖金',
+    // Its title is the staff list's.
+    shown: () => screen.queryByRole('textbox', { name: '金额' }) !== null,
+    fill: async (user) => {
+      await user.type(await screen.findByRole('textbox', { name: '金额' }), '500');
+      return user;
+    },
+    submit: '同意',
+  },
 ];
 
 describe('a form left while its write is out', () => {
@@ -396,7 +413,8 @@ describe('a form left while its write is out', () => {
     const openForm = async () => {
       if (form.detail !== undefined) await backend.fault({ path: 'Department/userDetail', raw: form.detail, times: 1 });
       await user.click(opener);
-      return form.fill(await screen.findByRole('heading', { name: form.heading }).then(() => user));
+      await waitFor(() => expect(form.shown()).toBe(true));
+      return form.fill(user);
     };
     await openForm();
     await backend.fault({ path: form.path, ...STALLED_REFUSAL });
@@ -405,11 +423,11 @@ describe('a form left while its write is out', () => {
     // The loading dialog, then the form.
     await act(() => appNavigator.maybePop());
     await act(() => appNavigator.maybePop());
-    await waitFor(() => expect(screen.queryByRole('heading', { name: form.heading })).toBeNull());
+    await waitFor(() => expect(form.shown()).toBe(false));
 
     await user.click(opener);
     expect(await screen.findByText(WRITE_IN_FLIGHT)).toBeVisible();
-    expect(screen.queryByRole('heading', { name: form.heading })).toBeNull();
+    expect(form.shown()).toBe(false);
     expect(await screen.findByText('稍后再试', undefined, { timeout: 4000 })).toBeVisible();
     expect(await backend.journal(form.path)).toHaveLength(1);
 

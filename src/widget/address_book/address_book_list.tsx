@@ -40,7 +40,7 @@ export function AddressBookList({ departmentId, shopId }: AddressBookListProps) 
   const alive = useRef(true);
   /** Temporary positions whose removal is on its way, or ended without a reply and waits for its reload to end. */
   const removing = useRef(new Set<string>());
-  /** A temporary-position form left while its write is out: a new one would send the same again. */
+  /** A temporary-position or bonus form left while its write is out: a new one would send the same again. */
   const writes = usePageWrites();
 
   /** Loads the staff; `onEnd` runs once the load has ended, whichever way. */
@@ -82,8 +82,8 @@ export function AddressBookList({ departmentId, shopId }: AddressBookListProps) 
   };
 
   const _setBonus = async () => {
-    if (!managesShop() || record === null || Number(record.setBonusLeft ?? 0) <= 0) return;
-    const result = await navigator.push<boolean>(<SetBonus shopId={shopId} />);
+    if (!managesShop() || record === null || Number(record.setBonusLeft ?? 0) <= 0 || !writes.allowsSending()) return;
+    const result = await pushForResult<boolean>(navigator, <SetBonus shopId={shopId} />, { writes });
     if (result === true && alive.current) getData();
   };
 
