@@ -11,10 +11,13 @@ import { pictureCache } from '../common/image_cache/picture_cache';
 import type { WheelDatePickerOptions } from '../common/widget/wheel_date_picker';
 import type { LocationUpdate } from '../platform/location_client';
 import { dayFromToday } from '../test/day_picker_support';
+import { SpUtil } from '../common/utils/sp_util';
 import { serveDevBackend } from '../test/dev_backend';
 import { renderPage, setUpPageTests, signInDirectly } from '../test/page_test_support';
 import { formatDay } from './calendar/time_util';
+import { AddressBookList } from './address_book/address_book_list';
 import { AddressRefluel } from './address_book/address_refluel';
+import { EmployeeInformation } from './address_book/employee_information';
 import { SetOrUpdateScheduling } from './address_book/set_or_update_scheduling';
 import { TemporaryJobs } from './address_book/temporary_jobs';
 import { AttendanceClock } from './home/clock/attendance_clock';
@@ -131,6 +134,37 @@ const SHIFT_DETAIL = JSON.stringify({
   data: { user_info: { user_id: 105, shop_id: 103 }, scheduling_info: { list: [], option: [{ option_id: 1, option_name: '早班' }] } },
 });
 
+/** The scoring form, open with the grades of SCORE_DETAIL, given a memo. */
+async function fillScoring(user: UserEvent): Promise<UserEvent> {
+  await screen.findByRole('group', { name: '服务' });
+  await user.type(field('备注'), '表现很好');
+  return user;
+}
+
+/** The temporary-position form, open: 张颖 as 临时导购 from tomorrow to three days on. */
+async function fillTemporaryPosition(user: UserEvent): Promise<UserEvent> {
+  await waitFor(async () => expect(await backend.journal('apply/positionList')).not.toHaveLength(0));
+  await inSheet(user, '选择岗位', ['临时导购']);
+  await tap(user, '选择人员');
+  await user.type(await screen.findByRole('searchbox', { name: '搜索人员' }), '张颖');
+  await user.click(await screen.findByRole('checkbox', { name: '张颖(西湖店)' }));
+  await tap(user, '确定');
+  await screen.findByText('张颖');
+  device.wheelAnswers.push(dayFromToday(1), dayFromToday(3));
+  await user.click(screen.getByRole('button', { name: /调入日期/ }));
+  await user.click(screen.getByRole('button', { name: /调出日期/ }));
+  await waitFor(() => expect(device.wheelAnswers).toEqual([]));
+  return user;
+}
+
+/** The scheduling form, open with the options of SHIFT_DETAIL: 孙丽's early shift today. */
+async function fillScheduling(user: UserEvent): Promise<UserEvent> {
+  await waitFor(() => expect(screen.getByRole('radio', { name: '早班' })).toHaveAttribute('aria-checked', 'true'));
+  await inSheet(user, '选择日期', [formatDay(dayFromToday(0))], '确定');
+  await inSheet(user, '选择人员', ['孙丽'], '确定');
+  return user;
+}
+
 interface WritePage {
   name: string;
   path: string;
@@ -152,33 +186,13 @@ const PAGES: WritePage[] = [
   {
     name: 'the scoring form',
     path: 'Department/setScore',
-    open: async () => {
-      await backend.fault({ path: 'Department/userDetail', raw: SCORE_DETAIL, times: 1 });
-      const user = await openAs(4, <AddressRefluel name="孙丽" uid={105} did={12} shopId={103} />, '给他加血');
-      await screen.findByRole('group', { name: '服务' });
-      await user.type(field('备注'), '表现很好');
-      return user;
-    },
+    open: async () => fillScoring(await openAs(4, <AddressRefluel name="孙丽" uid={105} did={12} shopId={103} />, '给他加血')),
     send: (user) => tap(user, '提交'),
   },
   {
     name: 'the temporary-position form',
     path: 'apply/addLinSPosition',
-    open: async () => {
-      const user = await openAs(4, <TemporaryJobs did={12} shopId={103} />, '创建临时岗位');
-      await waitFor(async () => expect(await backend.journal('apply/positionList')).toHaveLength(1));
-      await inSheet(user, '选择岗位', ['临时导购']);
-      await tap(user, '选择人员');
-      await user.type(await screen.findByRole('searchbox', { name: '搜索人员' }), '张颖');
-      await user.click(await screen.findByRole('checkbox', { name: '张颖(西湖店)' }));
-      await tap(user, '确定');
-      await screen.findByText('张颖');
-      device.wheelAnswers.push(dayFromToday(1), dayFromToday(3));
-      await user.click(screen.getByRole('button', { name: /调入日期/ }));
-      await user.click(screen.getByRole('button', { name: /调出日期/ }));
-      await waitFor(() => expect(device.wheelAnswers).toEqual([]));
-      return user;
-    },
+    open: async () => fillTemporaryPosition(await openAs(4, <TemporaryJobs did={12} shopId={103} />, '创建临时岗位')),
     send: (user) => tap(user, '创建并提交'),
   },
   {
@@ -186,11 +200,7 @@ const PAGES: WritePage[] = [
     path: 'Department/setScheduling',
     open: async () => {
       await backend.fault({ path: 'Department/userDetail', raw: SHIFT_DETAIL, times: 1 });
-      const user = await openAs(4, <SetOrUpdateScheduling uid={105} type={1} shop_id={103} did={12} />, '设置排班');
-      await waitFor(() => expect(screen.getByRole('radio', { name: '早班' })).toHaveAttribute('aria-checked', 'true'));
-      await inSheet(user, '选择日期', [formatDay(dayFromToday(0))], '确定');
-      await inSheet(user, '选择人员', ['孙丽'], '确定');
-      return user;
+      return fillScheduling(await openAs(4, <SetOrUpdateScheduling uid={105} type={1} shop_id={103} did={12} />, '设置排班'));
     },
     send: (user) => tap(user, '提交'),
   },
@@ -352,5 +362,77 @@ describe('a rejection still out after its reason page was left', () => {
     expect(await screen.findByText('稍后再试', undefined, { timeout: 4000 })).toBeVisible();
     await approve(user);
     await waitFor(async () => expect(await backend.journal('audit/audit')).toHaveLength(2));
+  });
+});
+
+const headingShown = (name: string) => () => screen.queryByRole('heading', { name }) !== null;
+
+interface FormBelow {
+  name: string;
+  path: string;
+  /** The page the form is opened from, and the account that sees it. */
+  uid: number;
+  below: ReactElement;
+  /** Shown once the page below has loaded. */
+  opener: string;
+  /** Whether the form shows. */
+  shown: () => boolean;
+  /** Served for the form's own reading of the employee, when it needs one. */
+  detail?: string;
+  fill: (user: UserEvent) => Promise<UserEvent>;
+  submit: string;
+}
+
+const FORMS_BELOW: FormBelow[] = [
+  { name: 'the shop staff list and its temporary-position form', path: 'apply/addLinSPosition', uid: 5, below: <AddressBookList departmentId={12} shopId={103} />, opener: '创建临时岗位', shown: headingShown('创建临时岗位'), fill: fillTemporaryPosition, submit: '创建并提交' },
+  { name: 'the employee record and its scoring form', path: 'Department/setScore', uid: 5, below: <EmployeeInformation uid={105} did={12} />, opener: '给他加血', shown: headingShown('给他加血'), detail: SCORE_DETAIL, fill: fillScoring, submit: '提交' },
+  { name: 'the employee record and its scheduling form', path: 'Department/setScheduling', uid: 5, below: <EmployeeInformation uid={105} did={12} />, opener: '设置排班', shown: headingShown('设置排班'), detail: SHIFT_DETAIL, fill: fillScheduling, submit: '提交' },
+  {
+    name: 'the shop staff list and its bonus form',
+    path: 'department/setBonus',
+    uid: 5,
+    below: <AddressBookList departmentId={16} shopId={112} />,
+    opener: '总奖金',
+    // Its title is the staff list's.
+    shown: () => screen.queryByRole('textbox', { name: '金额' }) !== null,
+    fill: async (user) => {
+      await user.type(await screen.findByRole('textbox', { name: '金额' }), '500');
+      return user;
+    },
+    submit: '同意',
+  },
+];
+
+describe('a form left while its write is out', () => {
+  it.each(FORMS_BELOW)('$name: the form opened again is refused until the write has ended, so no copy goes out', async (form) => {
+    await signInDirectly(backend, form.uid);
+    // The sign-in page stores the role that shows the managers' buttons.
+    void SpUtil.putInt('role', 3);
+    const { user } = renderPage(form.below);
+    const opener = await screen.findByRole('button', { name: form.opener });
+    const openForm = async () => {
+      if (form.detail !== undefined) await backend.fault({ path: 'Department/userDetail', raw: form.detail, times: 1 });
+      await user.click(opener);
+      await waitFor(() => expect(form.shown()).toBe(true));
+      return form.fill(user);
+    };
+    await openForm();
+    await backend.fault({ path: form.path, ...STALLED_REFUSAL });
+    await tap(user, form.submit);
+    expect(await screen.findByText('正在提交...')).toBeVisible();
+    // The loading dialog, then the form.
+    await act(() => appNavigator.maybePop());
+    await act(() => appNavigator.maybePop());
+    await waitFor(() => expect(form.shown()).toBe(false));
+
+    await user.click(opener);
+    expect(await screen.findByText(WRITE_IN_FLIGHT)).toBeVisible();
+    expect(form.shown()).toBe(false);
+    expect(await screen.findByText('稍后再试', undefined, { timeout: 4000 })).toBeVisible();
+    expect(await backend.journal(form.path)).toHaveLength(1);
+
+    await openForm();
+    await tap(user, form.submit);
+    await waitFor(async () => expect(await backend.journal(form.path)).toHaveLength(2));
   });
 });

@@ -3,7 +3,7 @@ import { ComponentsUtils } from '../../common/components_utils';
 import { HttpUtil } from '../../common/http/http_utils';
 import { JsonNumber, type JsonValue } from '../../common/json/json_value';
 import { stringifyJson } from '../../common/json/json_writer';
-import { pushForResult, useNavigator } from '../../common/navigator';
+import { pushForResult, useNavigator, usePageWrites } from '../../common/navigator';
 import { showIosAlert } from '../../common/widget/ios_alert';
 import { TitleBar } from '../../common/widget/title_bar';
 import { DepartmentUserBeanEntity, type DepartmantUserBeanUserlist } from '../../model/department_user_bean_entity';
@@ -40,6 +40,8 @@ export function AddressBookList({ departmentId, shopId }: AddressBookListProps) 
   const alive = useRef(true);
   /** Temporary positions whose removal is on its way, or ended without a reply and waits for its reload to end. */
   const removing = useRef(new Set<string>());
+  /** A temporary-position or bonus form left while its write is out: a new one would send the same again. */
+  const writes = usePageWrites();
 
   /** Loads the staff; `onEnd` runs once the load has ended, whichever way. */
   const getData = (onEnd?: () => void): void => {
@@ -74,13 +76,14 @@ export function AddressBookList({ departmentId, shopId }: AddressBookListProps) 
   };
 
   const goCreate = async () => {
-    const result = await pushForResult<boolean>(navigator, <TemporaryJobs did={departmentId} shopId={shopId} />, { route: 'ios' });
+    if (!writes.allowsSending()) return;
+    const result = await pushForResult<boolean>(navigator, <TemporaryJobs did={departmentId} shopId={shopId} />, { route: 'ios', writes });
     if (result === true && alive.current) getData();
   };
 
   const _setBonus = async () => {
-    if (!managesShop() || record === null || Number(record.setBonusLeft ?? 0) <= 0) return;
-    const result = await navigator.push<boolean>(<SetBonus shopId={shopId} />);
+    if (!managesShop() || record === null || Number(record.setBonusLeft ?? 0) <= 0 || !writes.allowsSending()) return;
+    const result = await pushForResult<boolean>(navigator, <SetBonus shopId={shopId} />, { writes });
     if (result === true && alive.current) getData();
   };
 

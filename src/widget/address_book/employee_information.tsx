@@ -48,7 +48,8 @@ export function EmployeeInformation({ uid, did }: EmployeeInformationProps) {
   const [record, setRecord] = useState<UserDetailBeanEntity | null>(null);
   const [monthStart, setMonthStart] = useState<MonthStart>(() => monthStartOf(currentMonthStart()));
   const trainerTextRef = useRef('');
-  // The trainer dialog's write is the page's: the dialog closed and opened again sends no second one.
+  // The trainer dialog's write is the page's, and so is that of a scoring or scheduling form left
+  // while its write is out: a dialog or form opened again sends no second one meanwhile.
   const writes = usePageWrites();
   const alive = useRef(true);
 
@@ -128,8 +129,8 @@ export function EmployeeInformation({ uid, did }: EmployeeInformationProps) {
   const openSchedulingLog = () => void navigator.push(<SchedulingLog did={did} />);
 
   const goScore = async () => {
-    if (userInfo === null) return;
-    const result = await pushForResult<boolean>(navigator, <AddressRefluel name={userInfo.name} uid={userInfo.user_id} did={did} shopId={userInfo.shop_id} />);
+    if (userInfo === null || !writes.allowsSending()) return;
+    const result = await pushForResult<boolean>(navigator, <AddressRefluel name={userInfo.name} uid={userInfo.user_id} did={did} shopId={userInfo.shop_id} />, { writes });
     if (result === true) userDetail();
   };
 
@@ -138,7 +139,8 @@ export function EmployeeInformation({ uid, did }: EmployeeInformationProps) {
       plainToast('当前员工暂时无法设置排班');
       return;
     }
-    const result = await pushForResult<boolean>(navigator, <SetOrUpdateScheduling uid={uid} type={type} shop_id={userInfo.shop_id} did={did} />);
+    if (!writes.allowsSending()) return;
+    const result = await pushForResult<boolean>(navigator, <SetOrUpdateScheduling uid={uid} type={type} shop_id={userInfo.shop_id} did={did} />, { writes });
     if (result === true) userDetail();
   };
 

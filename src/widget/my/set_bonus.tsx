@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { ComponentsUtils } from '../../common/components_utils';
 import { HttpUtil } from '../../common/http/http_utils';
-import { useNavigator, usePageRoute, usePageWrites } from '../../common/navigator';
+import { useNavigator, usePageRoute, usePageWrites, useWillPop } from '../../common/navigator';
 import { BaseLineSpace } from '../../common/widget/base_line_space';
 import { showLoading } from '../../common/widget/net_loading_dialog';
 import { TitleBar } from '../../common/widget/title_bar';
@@ -41,6 +41,13 @@ export function SetBonus({ shopId }: { shopId: Int }) {
   const [chosen, setChosen] = useState(today);
   const [amount, setAmount] = useState('');
   const writes = usePageWrites();
+  // Left while its write is out, the page closes with the write's outcome to come, so the staff
+  // list holds its bonus button until then and reads the bonus again once it may have been set.
+  const leave = () => route.pop(writes.leaveResult());
+  useWillPop(() => {
+    leave();
+    return false;
+  });
 
   const _showDayPicker = async () => {
     const picked = await showWheelDatePicker(navigator, { min: dayBefore(today), max: today, initial: today });
@@ -73,7 +80,7 @@ export function SetBonus({ shopId }: { shopId: Int }) {
 
   return (
     <div className="set-bonus">
-      {TitleBar.backAppbar('员工列表')}
+      {TitleBar.backAppbar('员工列表', { onPressed: leave })}
       <div className="set-bonus__body">
         {BaseLineSpace.baseLine()}
         <div className="set-bonus__heading">总奖金</div>
@@ -97,7 +104,7 @@ export function SetBonus({ shopId }: { shopId: Int }) {
         </div>
         {BaseLineSpace.baseLine()}
         <div className="set-bonus__buttons">
-          <button type="button" className="set-bonus__button set-bonus__button--cancel" onClick={() => route.pop()}>
+          <button type="button" className="set-bonus__button set-bonus__button--cancel" onClick={leave}>
             取消
           </button>
           <button type="button" className="set-bonus__button set-bonus__button--ok" onClick={setBonus}>

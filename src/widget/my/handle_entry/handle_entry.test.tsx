@@ -437,4 +437,32 @@ describe('HandleEntryWorking, the second page and the submission', () => {
     await waitFor(() => expect(screen.queryByRole('heading', { name: '办理入职' })).toBeNull());
     expect(await backend.journal('user/entryDetail')).toHaveLength(1);
   });
+
+  it.each([
+    ['refused', { code: 0, msg: '手机号已存在' }, '手机号已存在', '办理入职'],
+    ['stored', {}, '提交成功', null],
+  ])('left while its submission is out (%s): "下一步" opens no second page until it has ended, then the first page stays with every value or closes', async (_case, reply, told, after) => {
+    const { user } = await openSecondPage();
+    await fillSecondPage(user);
+    await backend.fault({ path: 'entry/add', stallMs: 1500, times: 1, ...reply });
+    await user.click(screen.getByRole('button', { name: '提交' }));
+    expect(await toast('正在提交...')).toBeVisible();
+    // The loading dialog, then the second page.
+    await act(() => appNavigator.maybePop());
+    await act(() => appNavigator.maybePop());
+    await waitFor(() => expect(screen.queryByRole('heading', { name: '填写入职资料' })).toBeNull());
+
+    await user.click(screen.getByRole('button', { name: '下一步' }));
+    expect(await toast('正在提交，请稍候')).toBeVisible();
+    expect(screen.queryByRole('heading', { name: '填写入职资料' })).toBeNull();
+    expect(await screen.findByText(told, undefined, { timeout: 4000 })).toBeVisible();
+    if (after === null) {
+      await waitFor(() => expect(screen.queryByRole('heading', { name: '办理入职' })).toBeNull());
+    } else {
+      expect((field('姓名') as HTMLInputElement).value).toBe(' 陆小凤 ');
+      await user.click(screen.getByRole('button', { name: '下一步' }));
+      await screen.findByRole('heading', { name: '填写入职资料' });
+    }
+    expect(await backend.journal('entry/add')).toHaveLength(1);
+  });
 });

@@ -5,7 +5,7 @@
  */
 import { ComponentsUtils } from '../../../common/components_utils';
 import { HttpUtil } from '../../../common/http/http_utils';
-import type { NavigatorApi, PageRoute } from '../../../common/navigator';
+import { PageWrites, pushForResult, type NavigatorApi, type PageRoute } from '../../../common/navigator';
 import { DepartmentListEntity } from '../../../model/department_list_entity';
 import { EntryConfigBeanEntity } from '../../../model/entry_config_bean_entity';
 import type { Int } from '../../../model/record';
@@ -69,6 +69,8 @@ export class HandleEntryState extends ChangeNotifier {
   private closed = false;
   /** The second page is open: "下一步" opens no other. */
   private detailOpen = false;
+  /** The second page's submission, once that page was left while it was out: a new one would send a copy. */
+  private readonly writes = new PageWrites();
 
   constructor(
     private readonly navigator: NavigatorApi,
@@ -262,7 +264,7 @@ export class HandleEntryState extends ChangeNotifier {
 
   /** Checks the page in order; a complete page opens the second, and its success closes this one too. */
   async goDetail(): Promise<void> {
-    if (this.detailOpen) return;
+    if (!this.writes.allowsSending() || this.detailOpen) return;
     const gap = firstPageGap({
       entryDepartmentId: this.entryDepartmentId,
       entryDepartmentName: this.entryDepartmentName,
@@ -291,7 +293,7 @@ export class HandleEntryState extends ChangeNotifier {
     releaseFocus();
     this.detailOpen = true;
     try {
-      const submitted = await this.navigator.push<boolean>(<HandleEntryWorking {...this.pageValues()} />);
+      const submitted = await pushForResult<boolean>(this.navigator, <HandleEntryWorking {...this.pageValues()} />, { writes: this.writes });
       if (submitted === true) this.route.pop();
     } finally {
       this.detailOpen = false;

@@ -1,7 +1,7 @@
 import { useState, type ReactNode } from 'react';
 import { ComponentsUtils } from '../../../common/components_utils';
 import { HttpUtil } from '../../../common/http/http_utils';
-import { PageWrites, useNavigator, usePageRoute, type NavigatorApi, type PageRoute } from '../../../common/navigator';
+import { PageWrites, useNavigator, usePageRoute, useWillPop, type NavigatorApi, type PageRoute } from '../../../common/navigator';
 import { BaseLineSpace } from '../../../common/widget/base_line_space';
 import { showLoading } from '../../../common/widget/net_loading_dialog';
 import { TitleBar } from '../../../common/widget/title_bar';
@@ -101,7 +101,10 @@ export class HandleEntryWorkingState extends ChangeNotifier {
       ended(false);
       return;
     }
-    if (this.closed) return;
+    if (this.closed) {
+      ended(false);
+      return;
+    }
     const loading = showLoading(this.navigator, '正在提交...');
     void new HttpUtil().post2('entry/add', NO_RECORD, {
       data: form,
@@ -113,7 +116,9 @@ export class HandleEntryWorkingState extends ChangeNotifier {
       },
       onError: (code, msg) => {
         if (code === null) {
-          void this.settleUnansweredSubmission(loading, msg).finally(() => ended(true));
+          // Found: it was stored. Not found, or the entries could not be read: this page and
+          // the first keep every value.
+          void this.settleUnansweredSubmission(loading, msg).then(ended, () => ended(false));
           return;
         }
         ended(false);
@@ -127,15 +132,21 @@ export class HandleEntryWorkingState extends ChangeNotifier {
    * No reply came, yet the employee may have been filed: look for them among the newest
    * entries before "提交" can send the form a second time.
    */
-  private async settleUnansweredSubmission(loading: { close(): void }, msg: string | null): Promise<void> {
+  private async settleUnansweredSubmission(loading: { close(): void }, msg: string | null): Promise<boolean> {
     const filed = await findFiledEntry(this.values);
     loading.close();
     if (filed) {
       ComponentsUtils.toast(SUBMITTED_TEXT);
       this.route.pop(true);
-      return;
+      return true;
     }
     ComponentsUtils.toast(msg ?? '');
+    return false;
+  }
+
+  /** What the page closes with when the user leaves it: the first page waits for a write still out. */
+  leaveResult(): ReturnType<PageWrites['leaveResult']> {
+    return this.writes.leaveResult();
   }
 
   override dispose(): void {
@@ -149,10 +160,15 @@ export function HandleEntryWorking(values: EntryPageValues) {
   const navigator = useNavigator();
   const route = usePageRoute();
   const state = usePageState(() => new HandleEntryWorkingState(values, navigator, route), (model) => model.initState());
+  const leave = () => route.pop(state.leaveResult());
+  useWillPop(() => {
+    leave();
+    return false;
+  });
 
   return (
     <div className="entry-form">
-      {TitleBar.backAppbar('填写入职资料')}
+      {TitleBar.backAppbar('填写入职资料', { onPressed: leave })}
       <div className="entry-form__scroll">
         <WorkRow label="曾工作单位">
           <FormTextField controller={state.companyController} label="曾工作单位" hint="请输入曾工作单位" />
