@@ -171,7 +171,7 @@ test('a leave with a photo, followed in the own list, rejected with a reason by 
   await expect(rejected).toContainText('刘洋已拒绝');
 });
 
-test('a submission whose reply stalls past the timeout says its result is not known and where to look, and keeps the form as it was', async ({ page, request }, testInfo) => {
+test('a submission whose reply stalls past the timeout says its result is not known and where to look, keeps the form as it was and asks before filing it again', async ({ page, request }, testInfo) => {
   await openHub(page, ZHANG_WEI);
   await page.getByRole('button', { name: /^我要申请/ }).click();
   await fillLeave(page, testInfo);
@@ -183,4 +183,17 @@ test('a submission whose reply stalls past the timeout says its result is not kn
   await expect(page.getByRole('heading', { name: '我要申请' })).toBeVisible();
   await expect(page.getByRole('textbox', { name: '原因说明' })).toHaveValue('回老家办理证件');
   await expect(row(page, '审核人员')).toContainText('刘洋');
+
+  // A hurried tap right after asks first: 取消 files no copy, 确定 files it again.
+  await page.getByRole('button', { name: '提交', exact: true }).click();
+  const asked = page.getByRole('alertdialog');
+  await expect(asked).toContainText('无法确认是否已提交，请先在我的申请中查看。确定要再次提交吗？');
+  await asked.getByRole('button', { name: '取消' }).click();
+  await expect(asked).toHaveCount(0);
+  expect(await journal(request, 'apply/leave')).toHaveLength(1);
+  await expect(page.locator('.app-nav-closing-mask')).toHaveCount(0);
+  await page.getByRole('button', { name: '提交', exact: true }).click();
+  await page.getByRole('alertdialog').getByRole('button', { name: '确定' }).click();
+  await expect(page.getByText('提交成功')).toBeVisible();
+  expect(await journal(request, 'apply/leave')).toHaveLength(2);
 });

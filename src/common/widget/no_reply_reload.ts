@@ -3,7 +3,7 @@
  * looks in a list the back end serves that shows such records (the score log for a score, say)
  * before anything is sent again. Stored: the user is told and the form closes as after a success.
  * Not stored: the form stays as it is, ready to send. The list could not be read: the user is
- * told that the result is not known and where to look.
+ * told that the result is not known and where to look, and the next submission asks first.
  *
  * A record that was there before the write must not pass for the write's own: the form reads
  * the list when it opens, and every look gives the state before the next write. A write whose
@@ -16,8 +16,9 @@
  *
  *   private readonly check = new NoReplyCheck(lookup, () => this.closePage(true));
  *   open() { void this.check.readBefore(); }
- *   submit() {
+ *   async submit() {
  *     if (!this.check.allowsSending()) return;   // also while a write is out
+ *     if (!(await this.check.resendConfirmed(this.navigator))) return;
  *     const loading = showLoading(this.navigator, '正在提交...');
  *     const write = this.check.sent(this.recordKeysOfWrite());
  *     void new HttpUtil().post2(path, NO_RECORD, {
@@ -30,7 +31,8 @@ import { ComponentsUtils } from '../components_utils';
 import type { Int } from '../../model/record';
 import { PageWrites, type LateResult } from '../navigator/page_writes';
 import { SpUtil } from '../utils/sp_util';
-import type { DialogHandle } from '../navigator/navigator_types';
+import type { DialogHandle, NavigatorApi } from '../navigator/navigator_types';
+import { showIosAlert } from './ios_alert';
 
 export const RELOAD_RUNNING = '正在确认提交结果，请稍候';
 export const STORED_TEXT = '已提交';
@@ -38,6 +40,38 @@ export const STORED_TEXT = '已提交';
 /** What the user is told when the look failed: the write may or may not be stored. */
 export function unknownResultText(place: string): string {
   return `无法确认是否已提交，请先在${place}中查看`;
+}
+
+/** What the next submission after such a failure asks before it goes out. */
+export function resendQuestion(place: string): string {
+  return `${unknownResultText(place)}。确定要再次提交吗？`;
+}
+
+/**
+ * A write whose result is not known: the user is told where to look, and the next submission
+ * goes out only once the user, asked again, confirms it, so a hurried tap sends no copy.
+ */
+export class UnknownResult {
+  private pending = false;
+
+  constructor(private readonly place: string) {}
+
+  /** Tells the user that the result is not known and where to look. */
+  tell(): void {
+    this.pending = true;
+    ComponentsUtils.toast(unknownResultText(this.place));
+  }
+
+  /** The outcome of the last write is known (or a new one goes out): nothing to ask. */
+  clear(): void {
+    this.pending = false;
+  }
+
+  /** Whether a submission may go out: at once, or after a write of unknown result once the user confirms. */
+  async confirmed(navigator: NavigatorApi): Promise<boolean> {
+    if (!this.pending) return true;
+    return showIosAlert(navigator, { title: '提示', message: resendQuestion(this.place) });
+  }
 }
 
 /**
@@ -83,6 +117,7 @@ export interface SentWrite {
 
 export class NoReplyCheck {
   private readonly writes = new PageWrites();
+  private readonly unknown: UnknownResult;
   private running = false;
   private closed = false;
   /** The latest reading of the list and the number of the read that gave it: a slower, older read does not replace it. */
@@ -93,7 +128,9 @@ export class NoReplyCheck {
   constructor(
     private readonly lookup: StoredLookup,
     private readonly onStored: () => void,
-  ) {}
+  ) {
+    this.unknown = new UnknownResult(lookup.place);
+  }
 
   /** Reads the list as it stands before a write; a failed read leaves the last one known. */
   async readBefore(): Promise<void> {
@@ -112,8 +149,17 @@ export class NoReplyCheck {
     return this.writes.allowsSending();
   }
 
+  /**
+   * After a write whose result could not be told, the user confirms before the next one goes out;
+   * false also when the form closed meanwhile.
+   */
+  async resendConfirmed(navigator: NavigatorApi): Promise<boolean> {
+    return (await this.unknown.confirmed(navigator)) && !this.closed;
+  }
+
   /** A submission that adds the records `written` (keys as the lookup makes them) goes out now. */
   sent(written: readonly string[]): SentWrite {
+    this.unknown.clear();
     const before = this.known;
     const session = SpUtil.getString('access_token');
     const ended = this.writes.sent();
@@ -152,7 +198,7 @@ export class NoReplyCheck {
       ComponentsUtils.toast(STORED_TEXT);
       this.onStored();
     } else if (verdict === 'unknown') {
-      ComponentsUtils.toast(unknownResultText(this.lookup.place));
+      this.unknown.tell();
     }
   }
 

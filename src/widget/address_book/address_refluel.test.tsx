@@ -8,7 +8,7 @@ import { ComponentsUtils } from '../../common/components_utils';
 import { HttpUtil } from '../../common/http/http_utils';
 import { STORED_TEXT, unknownResultText } from '../../common/widget/no_reply_reload';
 import { NO_RECORD } from '../../model/requested_type';
-import { expectTapAnsweredWhileReloading, leaveDuringWrite, pathsAfter } from '../../test/no_reply_reload_support';
+import { confirmResend, expectTapAnsweredWhileReloading, leaveDuringWrite, pathsAfter } from '../../test/no_reply_reload_support';
 import { renderPage, setUpPageTests, signInDirectly } from '../../test/page_test_support';
 import { formatDay } from '../calendar/time_util';
 import { AddressRefluel, scoringDayBounds } from './address_refluel';
@@ -266,7 +266,9 @@ describe('AddressRefluel submission', () => {
     if (told) expect(await screen.findByText(told)).toBeVisible();
     expect(screen.queryByText(STORED_TEXT)).toBeNull();
     expectFilledScoring();
-    await user.click(screen.getByRole('button', { name: '提交' }));
+    const tap = () => user.click(screen.getByRole('button', { name: '提交' }));
+    if (told) await confirmResend(user, tap, '加血记录', scoreRequests);
+    else await tap();
     expect(await screen.findByText('打分成功')).toBeVisible();
   });
 

@@ -134,7 +134,7 @@ export class AddressRefluelCon extends ChangeNotifier {
     this.notifyListeners();
   }
 
-  _setScore(): void {
+  async _setScore(): Promise<void> {
     if (!this.check.allowsSending()) return;
     const detail = gradeDetail(this.grades);
     if (this.grades.length === 0) {
@@ -146,6 +146,7 @@ export class AddressRefluelCon extends ChangeNotifier {
       ComponentsUtils.toast('请填写今日加血值情况');
       return;
     }
+    if (!(await this.check.resendConfirmed(this.navigator))) return;
     const loading: DialogHandle<void> = showLoading(this.navigator, '正在提交...');
     const date = formatDay(this.chosenDate);
     const write = this.check.sent([scoreKey(date, this.employee.name, this.total, memo)]);
@@ -231,7 +232,7 @@ export function AddressRefluel({ name, uid, did, shopId }: AddressRefluelProps) 
             value={state.memo}
             onChange={(event) => state.setMemo(event.target.value)}
           />
-          <FootBtn onReset={() => state.resetAll()} onSubmit={() => state._setScore()} />
+          <FootBtn onReset={() => state.resetAll()} onSubmit={() => void state._setScore()} />
         </div>
       </AppErrorBoundary>
     </div>

@@ -6,7 +6,7 @@ import { serveDevBackend } from '../../test/dev_backend';
 import { HttpUtil } from '../../common/http/http_utils';
 import { STORED_TEXT, unknownResultText } from '../../common/widget/no_reply_reload';
 import { NO_RECORD } from '../../model/requested_type';
-import { expectTapAnsweredWhileReloading, leaveDuringWrite, pathsAfter } from '../../test/no_reply_reload_support';
+import { confirmResend, expectTapAnsweredWhileReloading, leaveDuringWrite, pathsAfter } from '../../test/no_reply_reload_support';
 import { renderPage, setUpPageTests, signInDirectly } from '../../test/page_test_support';
 import { formatDay } from '../calendar/time_util';
 import { getEndMoth, SetOrUpdateScheduling } from './set_or_update_scheduling';
@@ -241,7 +241,7 @@ describe('SetOrUpdateScheduling', () => {
     expect(await backend.journal('Department/setScheduling')).toHaveLength(1);
   });
 
-  it('keeps the loading dialog through a slow look after a submission without a reply, answers a tap meanwhile, and says where to look when the log fails', async () => {
+  it('keeps the loading dialog through a slow look after a submission without a reply, answers a tap meanwhile, and says where to look when the log fails, then asks before the next submission', async () => {
     const { user, result } = await openForm();
     await fillForm(user);
     await backend.fault({ path: 'Department/setScheduling', status: 500, times: 1 });
@@ -255,7 +255,7 @@ describe('SetOrUpdateScheduling', () => {
     );
     expect(await screen.findByText(unknownResultText('排班记录'), {}, { timeout: 3000 })).toBeVisible();
     await expectFilledForm(user);
-    await user.click(screen.getByRole('button', { name: '提交' }));
+    await confirmResend(user, () => user.click(screen.getByRole('button', { name: '提交' })), '排班记录', () => backend.journal('Department/setScheduling'));
     expect(await screen.findByText('设置排班成功')).toBeVisible();
     await expect(result()).resolves.toBe(true);
     expect(await backend.journal('Department/setScheduling')).toHaveLength(2);

@@ -189,13 +189,14 @@ export class SchedulingFormState extends ChangeNotifier {
     });
   }
 
-  setScheduling(): void {
+  async setScheduling(): Promise<void> {
     if (!this.check.allowsSending()) return;
     const missing = this.firstMissing();
     if (missing !== null) {
       ComponentsUtils.toast(missing);
       return;
     }
+    if (!(await this.check.resendConfirmed(this.navigator))) return;
     const loading = showLoading(this.navigator, '正在提交...');
     const write = this.check.sent(this.shiftKeysOfWrite());
     void new HttpUtil().post2('Department/setScheduling', NO_RECORD, {
@@ -292,7 +293,7 @@ export function SetOrUpdateScheduling({ uid, type, shop_id, did }: SetOrUpdateSc
             </button>
           ))}
         </div>
-        <button type="button" className="scheduling-form__submit" onClick={() => state.setScheduling()}>
+        <button type="button" className="scheduling-form__submit" onClick={() => void state.setScheduling()}>
           提交
         </button>
       </div>

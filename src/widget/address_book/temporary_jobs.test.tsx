@@ -7,7 +7,7 @@ import { serveDevBackend } from '../../test/dev_backend';
 import { HttpUtil } from '../../common/http/http_utils';
 import { STORED_TEXT, unknownResultText } from '../../common/widget/no_reply_reload';
 import { NO_RECORD } from '../../model/requested_type';
-import { expectTapAnsweredWhileReloading, leaveDuringWrite, pathsAfter } from '../../test/no_reply_reload_support';
+import { confirmResend, expectTapAnsweredWhileReloading, leaveDuringWrite, pathsAfter } from '../../test/no_reply_reload_support';
 import { renderPage, setUpPageTests, signInDirectly } from '../../test/page_test_support';
 import { installPagedListShims } from '../../test/paged_list_shims';
 import { formatDay } from '../calendar/time_util';
@@ -203,7 +203,7 @@ describe('TemporaryJobs', () => {
     expect(await backend.journal('apply/addLinSPosition')).toHaveLength(1);
   });
 
-  it('keeps the loading dialog through a slow look after a creation without a reply, answers a tap meanwhile, and says where to look when the list fails', async () => {
+  it('keeps the loading dialog through a slow look after a creation without a reply, answers a tap meanwhile, and says where to look when the list fails, then asks before the next creation', async () => {
     const { user, result } = await openForm();
     await fillForm(user);
     await backend.fault({ path: 'apply/addLinSPosition', status: 500, times: 1 });
@@ -214,7 +214,7 @@ describe('TemporaryJobs', () => {
     await expectTapAnsweredWhileReloading(() => submit(user), () => backend.journal('apply/addLinSPosition'));
     expect(await screen.findByText(unknownResultText('员工列表'), {}, { timeout: 3000 })).toBeVisible();
     expectFilledForm();
-    await submit(user);
+    await confirmResend(user, () => submit(user), '员工列表', () => backend.journal('apply/addLinSPosition'));
     expect(await screen.findByText('创建临时岗位成功')).toBeVisible();
     await expect(result()).resolves.toBe(true);
     expect(await backend.journal('apply/addLinSPosition')).toHaveLength(2);

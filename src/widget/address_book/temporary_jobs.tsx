@@ -141,13 +141,14 @@ export class TemporaryJobsState extends ChangeNotifier {
     this.notifyListeners();
   }
 
-  submit(): void {
+  async submit(): Promise<void> {
     if (!this.check.allowsSending()) return;
     const missing = this.firstMissing();
     if (missing !== null) {
       ComponentsUtils.toast(missing);
       return;
     }
+    if (!(await this.check.resendConfirmed(this.navigator))) return;
     const loading = showLoading(this.navigator, '正在提交...');
     const write = this.check.sent(this.ids.split(',').map((id) => temporaryPositionKey(id, this.positionName)));
     void new HttpUtil().post2('apply/addLinSPosition', NO_RECORD, {
@@ -225,7 +226,7 @@ export function TemporaryJobs({ did, shopId }: TemporaryJobsProps) {
         {state.positionId >= 1 && <FootText total={state.total} />}
         <ChoiceRow label="调入日期:" value={state.transferDate ? formatDay(state.transferDate) : NO_CHOICE} onTap={() => void state._showDatePicker(1)} />
         <ChoiceRow label="调出日期:" value={state.departureDate ? formatDay(state.departureDate) : NO_CHOICE} onTap={() => void state._showDatePicker(2)} />
-        <button type="button" className="temporary-jobs__submit" onClick={() => state.submit()}>
+        <button type="button" className="temporary-jobs__submit" onClick={() => void state.submit()}>
           创建并提交
         </button>
       </div>

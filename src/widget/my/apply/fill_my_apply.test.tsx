@@ -7,6 +7,7 @@ import { SpUtil } from '../../../common/utils/sp_util';
 import { ApplyConfigBeanEntity } from '../../../model/apply_config_bean_entity';
 import type { PickedPicture, PickPictureOptions } from '../../../platform/image_picker';
 import { serveDevBackend } from '../../../test/dev_backend';
+import { confirmResend } from '../../../test/no_reply_reload_support';
 import { renderPage, setUpPageTests, signInDirectly } from '../../../test/page_test_support';
 import { watchDecodes } from '../../../test/reply_decoded';
 import { dayText } from './apply_dates';
@@ -395,7 +396,8 @@ describe('FillMyApply failures', () => {
     expect(SpUtil.getBool('is_login')).toBe(true);
     expect([rowValue('类型'), rowValue('审核人员'), rowValue('审核人事')]).toEqual(['事假', '刘洋', '陈静']);
     expect(screen.getByRole('textbox', { name: '原因说明' })).toHaveValue('回老家');
-    await submit(user);
+    if (fault.code === undefined) await confirmResend(user, () => submit(user), '我的申请', () => backend.journal('apply/leave'));
+    else await submit(user);
     await waitFor(() => expect(screen.queryByRole('heading', { name: '我要申请' })).toBeNull());
     expect(await backend.journal('apply/leave')).toHaveLength(2);
   });

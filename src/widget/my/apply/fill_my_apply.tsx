@@ -42,7 +42,7 @@ export function FillMyApply() {
         {state.typeIndex === 1 && <ShopSection state={state} />}
         {state.typeIndex === 2 && <QuitSection state={state} />}
         {state.typeIndex === 3 && <ExamSection state={state} />}
-        <button type="button" className="fill-my-apply__submit" onClick={() => state.submit()}>
+        <button type="button" className="fill-my-apply__submit" onClick={() => void state.submit()}>
           提交
         </button>
       </div>

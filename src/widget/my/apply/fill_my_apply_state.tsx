@@ -8,7 +8,7 @@ import { HttpUtil, type RequestData } from '../../../common/http/http_utils';
 import { JsonNumber, stringifyJson, type JsonValue } from '../../../common/json';
 import { PageWrites, type DialogHandle, type NavigatorApi } from '../../../common/navigator';
 import { showLoading } from '../../../common/widget/net_loading_dialog';
-import { unknownResultText } from '../../../common/widget/no_reply_reload';
+import { UnknownResult } from '../../../common/widget/no_reply_reload';
 import { ApplyConfigBeanEntity } from '../../../model/apply_config_bean_entity';
 import { DepartmentUserEntity } from '../../../model/department_user_entity';
 import type { Int } from '../../../model/record';
@@ -108,6 +108,8 @@ export class FillMyApplyState extends ChangeNotifier implements ApplyFormValues 
 
   /** A submission being prepared or out makes further taps on "提交" wait for it. */
   private readonly writes = new PageWrites();
+  /** After a submission without a usable reply: no list can tell this one apart, so the user looks and confirms. */
+  private readonly unknownResult = new UnknownResult(OWN_APPLICATIONS);
   private closed = false;
 
   constructor(
@@ -309,8 +311,13 @@ export class FillMyApplyState extends ChangeNotifier implements ApplyFormValues 
     this.notifyListeners();
   }
 
-  /** "提交": the kind of the chosen type's position; a position past the fourth sends nothing. */
-  submit(): void {
+  /**
+   * "提交": the kind of the chosen type's position; a position past the fourth sends nothing.
+   * After a submission of unknown result the user confirms first.
+   */
+  async submit(): Promise<void> {
+    if (!this.writes.allowsSending()) return;
+    if (!(await this.unknownResult.confirmed(this.navigator)) || this.closed) return;
     const kind = kindAt(this.typeIndex);
     if (kind === 'leave') void this.leave();
     else if (kind === 'shop') this.shop();
@@ -364,6 +371,7 @@ export class FillMyApplyState extends ChangeNotifier implements ApplyFormValues 
   }
 
   private send(path: string, data: RequestData, ended: (mayHaveStored: boolean) => void): void {
+    this.unknownResult.clear();
     const loading = this.showLoading(SUBMITTING_TEXT);
     void new HttpUtil().post2(path, NO_RECORD, {
       data,
@@ -379,7 +387,8 @@ export class FillMyApplyState extends ChangeNotifier implements ApplyFormValues 
       onError: (code, msg) => {
         ended(code === null);
         loading.close();
-        ComponentsUtils.toast(code === null ? unknownResultText(OWN_APPLICATIONS) : (msg ?? ''));
+        if (code === null) this.unknownResult.tell();
+        else ComponentsUtils.toast(msg ?? '');
       },
     });
   }
