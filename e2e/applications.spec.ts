@@ -188,6 +188,8 @@ test('a submission whose reply stalls past the timeout says its result is not kn
   await page.getByRole('button', { name: '提交', exact: true }).click();
   const asked = page.getByRole('alertdialog');
   await expect(asked).toContainText('无法确认是否已提交，请先在我的申请中查看。确定要再次提交吗？');
+  await expect(page.locator('.adm-toast-mask')).toHaveCount(0);
+  await screenshot(page, testInfo, 'apply-resend-question');
   await asked.getByRole('button', { name: '取消' }).click();
   await expect(asked).toHaveCount(0);
   expect(await journal(request, 'apply/leave')).toHaveLength(1);

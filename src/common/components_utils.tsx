@@ -30,6 +30,11 @@ export class ComponentsUtils {
     Toast.show({ content: <span style={toastTextStyle}>{msg}</span>, position: 'center', duration: TOAST_DURATION_MS });
   }
 
+  /** Takes a message still shown away, for a dialog that says it again. */
+  static clearToast(): void {
+    Toast.clear();
+  }
+
   /** A full URL (case-sensitive "http://" or "https://") as it is; anything else joined to the back end's address. */
   static checkUrl(url: string): string {
     if (url.startsWith('http://') || url.startsWith('https://')) return url;

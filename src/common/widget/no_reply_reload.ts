@@ -70,6 +70,8 @@ export class UnknownResult {
   /** Whether a submission may go out: at once, or after a write of unknown result once the user confirms. */
   async confirmed(navigator: NavigatorApi): Promise<boolean> {
     if (!this.pending) return true;
+    // The question says what the message did: the message would only lie over it.
+    ComponentsUtils.clearToast();
     return showIosAlert(navigator, { title: '提示', message: resendQuestion(this.place) });
   }
 }
