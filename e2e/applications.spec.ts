@@ -199,3 +199,28 @@ test('a submission whose reply stalls past the timeout says its result is not kn
   await expect(page.getByText('提交成功')).toBeVisible();
   expect(await journal(request, 'apply/leave')).toHaveLength(2);
 });
+
+test('an application form left while its submission is out is not opened again until the submission has ended', async ({ page, request }, testInfo) => {
+  await openHub(page, ZHANG_WEI);
+  await page.getByRole('button', { name: /^我要申请/ }).click();
+  await fillLeave(page, testInfo);
+  await request.post(`${BACKEND}__control/fault`, { data: { path: 'apply/leave', stallMs: 3000, times: 1 } });
+  await page.getByRole('button', { name: '提交', exact: true }).click();
+  await expect(page.getByText('正在提交...')).toBeVisible();
+  // The loading dialog, then the form.
+  await page.goBack();
+  await expect(page.getByText('正在提交...')).toBeHidden();
+  await page.goBack();
+  await expect(page.getByRole('heading', { name: '我要申请' })).toBeHidden();
+
+  await page.getByRole('button', { name: /^我要申请/ }).click();
+  await expect(page.getByText('正在提交，请稍候')).toBeVisible();
+  await expect(page.getByRole('heading', { name: '我要申请' })).toBeHidden();
+  await screenshot(page, testInfo, 'application_form_opened_again_while_submitting');
+
+  // The submission ended: the form opens again, and one leave was filed.
+  await expect(page.getByText('提交成功')).toBeVisible({ timeout: 8000 });
+  await page.getByRole('button', { name: /^我要申请/ }).click();
+  await expect(page.getByRole('heading', { name: '我要申请' })).toBeVisible();
+  expect(await journal(request, 'apply/leave')).toHaveLength(1);
+});

@@ -10,6 +10,8 @@ import { appNavigator, WRITE_IN_FLIGHT } from '../common/navigator';
 import { pictureCache } from '../common/image_cache/picture_cache';
 import type { WheelDatePickerOptions } from '../common/widget/wheel_date_picker';
 import type { LocationUpdate } from '../platform/location_client';
+import { ApplyConfigBeanEntity } from '../model/apply_config_bean_entity';
+import { DepartmentUserEntity } from '../model/department_user_entity';
 import { dayFromToday } from '../test/day_picker_support';
 import { SpUtil } from '../common/utils/sp_util';
 import { serveDevBackend } from '../test/dev_backend';
@@ -21,9 +23,11 @@ import { EmployeeInformation } from './address_book/employee_information';
 import { SetOrUpdateScheduling } from './address_book/set_or_update_scheduling';
 import { TemporaryJobs } from './address_book/temporary_jobs';
 import { AttendanceClock } from './home/clock/attendance_clock';
+import { Home } from './home/home';
 import { Signature } from './home/signature_file/signature';
 import { PerfectBank } from './mine/perfect_bank';
 import { FillMyApply } from './my/apply/fill_my_apply';
+import { MyApplyOrApproval } from './my/apply/my_apply_or_approval';
 import { LeaveApplyDetail } from './my/apply/leave_apply_detail';
 import { QuitApplyDetail } from './my/apply/quit_apply_detail';
 import { HandleEntryWorking } from './my/handle_entry/handle_entry_working';
@@ -165,6 +169,43 @@ async function fillScheduling(user: UserEvent): Promise<UserEvent> {
   return user;
 }
 
+/** The application form, open with its choices and reviewers: an exam application with both reviewers. */
+async function fillApplication(user: UserEvent): Promise<UserEvent> {
+  await inSheet(user, '申请类型', ['考试']);
+  await user.type(field('报考技能'), '咖啡调制');
+  device.wheelAnswers.push(new Date(2099, 10, 1));
+  await tap(user, '报考月份');
+  await inSheet(user, '审核人员', ['刘洋']);
+  await inSheet(user, '审核人事', ['陈静']);
+  return user;
+}
+
+/** From now on: a wait that ends once a reply of each record has been decoded since. */
+function repliesFrom(...records: Array<{ fromJson(...args: never[]): unknown }>): () => Promise<void> {
+  const decodes = records.map((record) => {
+    const spy = vi.spyOn(record, 'fromJson');
+    return { spy, before: spy.mock.results.length };
+  });
+  return () => waitFor(() => decodes.forEach(({ spy, before }) => expect(spy.mock.results.length).toBeGreaterThan(before)));
+}
+
+const PUNCH_ADDRESS = '深圳市南山区科技南路18号';
+
+/** The clocking page, open, given a fix of the device. */
+async function fillClocking(user: UserEvent): Promise<UserEvent> {
+  // A page left earlier listens no more; the new one starts listening once its permission is checked.
+  await waitFor(() => {
+    act(() => device.FakeLocationClient.listeners.forEach((listener) => listener({ success: true, formattedAddress: PUNCH_ADDRESS, city: '深圳市' })));
+    expect(screen.getByText(PUNCH_ADDRESS)).toBeVisible();
+  });
+  return user;
+}
+
+async function punchIn(user: UserEvent): Promise<void> {
+  await user.click(screen.getByRole('button', { name: /^上班打卡/ }));
+  await user.click(within(await screen.findByRole('document', { name: '上班打卡' })).getByRole('button', { name: '提交' }));
+}
+
 interface WritePage {
   name: string;
   path: string;
@@ -241,15 +282,10 @@ const PAGES: WritePage[] = [
     name: 'the application form',
     path: 'apply/exam',
     open: async () => {
+      const arrived = repliesFrom(ApplyConfigBeanEntity, DepartmentUserEntity);
       const user = await openAs(1, <FillMyApply />, '我要申请');
-      await waitFor(async () => expect(await backend.journal('Apply/departmentUser')).toHaveLength(1));
-      await inSheet(user, '申请类型', ['考试']);
-      await user.type(field('报考技能'), '咖啡调制');
-      device.wheelAnswers.push(new Date(2099, 10, 1));
-      await tap(user, '报考月份');
-      await inSheet(user, '审核人员', ['刘洋']);
-      await inSheet(user, '审核人事', ['陈静']);
-      return user;
+      await arrived();
+      return fillApplication(user);
     },
     send: (user) => tap(user, '提交'),
   },
@@ -270,16 +306,8 @@ const PAGES: WritePage[] = [
   {
     name: 'clocking',
     path: 'Clock/clockIn',
-    open: async () => {
-      const user = await openAs(5, <AttendanceClock />, '考勤打卡');
-      await waitFor(() => expect(device.FakeLocationClient.listeners.size).toBe(1));
-      act(() => device.FakeLocationClient.listeners.forEach((listener) => listener({ success: true, formattedAddress: '深圳市南山区科技南路18号', city: '深圳市' })));
-      return user;
-    },
-    send: async (user) => {
-      await user.click(screen.getByRole('button', { name: /^上班打卡/ }));
-      await user.click(within(await screen.findByRole('document', { name: '上班打卡' })).getByRole('button', { name: '提交' }));
-    },
+    open: async () => fillClocking(await openAs(5, <AttendanceClock />, '考勤打卡')),
+    send: punchIn,
     again: (user) => user.click(screen.getByRole('button', { name: /^上班打卡/ })),
     loading: '打卡中...',
   },
@@ -379,14 +407,21 @@ interface FormBelow {
   shown: () => boolean;
   /** Served for the form's own reading of the employee, when it needs one. */
   detail?: string;
+  /** Called before the form is opened; the form is filled in once the returned wait has ended. */
+  arrived?: () => () => Promise<void>;
   fill: (user: UserEvent) => Promise<UserEvent>;
-  submit: string;
+  send: (user: UserEvent) => Promise<void>;
+  loading?: string;
+  /** How the form is left once the loading dialog has gone: the back key unless given. */
+  leaveByTitleBar?: true;
 }
 
+const submitWith = (name: string) => (user: UserEvent) => tap(user, name);
+
 const FORMS_BELOW: FormBelow[] = [
-  { name: 'the shop staff list and its temporary-position form', path: 'apply/addLinSPosition', uid: 5, below: <AddressBookList departmentId={12} shopId={103} />, opener: '创建临时岗位', shown: headingShown('创建临时岗位'), fill: fillTemporaryPosition, submit: '创建并提交' },
-  { name: 'the employee record and its scoring form', path: 'Department/setScore', uid: 5, below: <EmployeeInformation uid={105} did={12} />, opener: '给他加血', shown: headingShown('给他加血'), detail: SCORE_DETAIL, fill: fillScoring, submit: '提交' },
-  { name: 'the employee record and its scheduling form', path: 'Department/setScheduling', uid: 5, below: <EmployeeInformation uid={105} did={12} />, opener: '设置排班', shown: headingShown('设置排班'), detail: SHIFT_DETAIL, fill: fillScheduling, submit: '提交' },
+  { name: 'the shop staff list and its temporary-position form', path: 'apply/addLinSPosition', uid: 5, below: <AddressBookList departmentId={12} shopId={103} />, opener: '创建临时岗位', shown: headingShown('创建临时岗位'), fill: fillTemporaryPosition, send: submitWith('创建并提交') },
+  { name: 'the employee record and its scoring form', path: 'Department/setScore', uid: 5, below: <EmployeeInformation uid={105} did={12} />, opener: '给他加血', shown: headingShown('给他加血'), detail: SCORE_DETAIL, fill: fillScoring, send: submitWith('提交') },
+  { name: 'the employee record and its scheduling form', path: 'Department/setScheduling', uid: 5, below: <EmployeeInformation uid={105} did={12} />, opener: '设置排班', shown: headingShown('设置排班'), detail: SHIFT_DETAIL, fill: fillScheduling, send: submitWith('提交') },
   {
     name: 'the shop staff list and its bonus form',
     path: 'department/setBonus',
@@ -399,7 +434,30 @@ const FORMS_BELOW: FormBelow[] = [
       await user.type(await screen.findByRole('textbox', { name: '金额' }), '500');
       return user;
     },
-    submit: '同意',
+    send: submitWith('同意'),
+  },
+  {
+    name: 'the applications hub and its application form',
+    path: 'apply/exam',
+    uid: 1,
+    below: <MyApplyOrApproval apply_num={0} audit_num={0} />,
+    opener: '我要申请',
+    shown: headingShown('我要申请'),
+    arrived: () => repliesFrom(ApplyConfigBeanEntity, DepartmentUserEntity),
+    fill: fillApplication,
+    send: submitWith('提交'),
+  },
+  {
+    name: 'the home tab and its clocking page',
+    path: 'Clock/clockIn',
+    uid: 5,
+    below: <Home />,
+    opener: '考勤打卡',
+    shown: headingShown('考勤打卡'),
+    fill: fillClocking,
+    send: punchIn,
+    loading: '打卡中...',
+    leaveByTitleBar: true,
   },
 ];
 
@@ -412,17 +470,20 @@ describe('a form left while its write is out', () => {
     const opener = await screen.findByRole('button', { name: form.opener });
     const openForm = async () => {
       if (form.detail !== undefined) await backend.fault({ path: 'Department/userDetail', raw: form.detail, times: 1 });
+      const arrived = form.arrived?.();
       await user.click(opener);
       await waitFor(() => expect(form.shown()).toBe(true));
+      await arrived?.();
       return form.fill(user);
     };
     await openForm();
     await backend.fault({ path: form.path, ...STALLED_REFUSAL });
-    await tap(user, form.submit);
-    expect(await screen.findByText('正在提交...')).toBeVisible();
+    await form.send(user);
+    expect(await screen.findByText(form.loading ?? '正在提交...')).toBeVisible();
     // The loading dialog, then the form.
     await act(() => appNavigator.maybePop());
-    await act(() => appNavigator.maybePop());
+    if (form.leaveByTitleBar) await tap(user, '返回');
+    else await act(() => appNavigator.maybePop());
     await waitFor(() => expect(form.shown()).toBe(false));
 
     await user.click(opener);
@@ -432,7 +493,7 @@ describe('a form left while its write is out', () => {
     expect(await backend.journal(form.path)).toHaveLength(1);
 
     await openForm();
-    await tap(user, form.submit);
+    await form.send(user);
     await waitFor(async () => expect(await backend.journal(form.path)).toHaveLength(2));
   });
 });

@@ -35,9 +35,9 @@ export class TitleBar {
   static backRightAppbar(
     title: string,
     rightText: string,
-    { color = DEFAULT_RIGHT_TEXT_COLOR, onTap }: { color?: string; onTap?: () => void } = {},
+    { color = DEFAULT_RIGHT_TEXT_COLOR, onTap, onPressed }: { color?: string; onTap?: () => void; onPressed?: () => void } = {},
   ): ReactElement {
-    return <TitleBarView title={title} rightText={rightText} rightColor={color} onRightTap={onTap} />;
+    return <TitleBarView title={title} rightText={rightText} rightColor={color} onRightTap={onTap} onPressed={onPressed} />;
   }
 }
 

@@ -18,6 +18,20 @@ import { allowConsole } from '../../test/console_capture';
 // The sign-in page's debug line, written whenever it is built.
 allowConsole('debug', /^----------数据：/);
 
+/** While set, the pages pushed for their outcome (the clocking page) are recorded there instead of loaded. */
+const pushedForResult = vi.hoisted(() => ({ into: null as ReactElement[] | null }));
+vi.mock('../../common/navigator', async (importOriginal) => {
+  const actual = await importOriginal<typeof import('../../common/navigator')>();
+  return {
+    ...actual,
+    pushForResult: (...args: Parameters<typeof actual.pushForResult>) => {
+      if (pushedForResult.into === null) return actual.pushForResult(...args);
+      pushedForResult.into.push(args[1]);
+      return Promise.resolve(undefined);
+    },
+  };
+});
+
 const backend = serveDevBackend();
 setUpPageTests();
 
@@ -26,6 +40,7 @@ let pushedPages: ReactElement[];
 beforeEach(() => {
   openedFiles = [];
   pushedPages = [];
+  pushedForResult.into = null;
   vi.spyOn(attachmentOpener, 'open').mockImplementation((url) => void openedFiles.push(url));
   vi.spyOn(console, 'warn').mockImplementation(() => undefined);
 });
@@ -33,6 +48,7 @@ beforeEach(() => {
 /** Records the pages the tiles and the tips header push instead of loading them. */
 function recordPushedPages() {
   vi.spyOn(ComponentsUtils.prototype, 'navigateTo').mockImplementation((_navigator, page) => void pushedPages.push(page));
+  pushedForResult.into = pushedPages;
 }
 
 interface Settings {

@@ -7,7 +7,7 @@ import { Swiper } from 'antd-mobile';
 import { attachmentOpener } from '../../common/attachment';
 import { ComponentsUtils } from '../../common/components_utils';
 import { HttpUtil } from '../../common/http/http_utils';
-import { useNavigator, usePageRoute, type NavigatorApi } from '../../common/navigator';
+import { PageWrites, pushForResult, useNavigator, usePageRoute, type NavigatorApi } from '../../common/navigator';
 import { SpUtil } from '../../common/utils/sp_util';
 import { AppErrorBoundary } from '../../common/widget/app_error_boundary';
 import { CachedNetworkImage } from '../../common/widget/cached_network_image';
@@ -41,6 +41,8 @@ export class HomeCon {
   private active = false;
   /** A failed summary load is asked for again when the tab comes back into view. */
   private readonly summaryRetry = new LoadRetry();
+  /** A clocking page left while its punch is out: a new one could punch again. */
+  private readonly clockWrites = new PageWrites();
 
   constructor(private readonly navigator: NavigatorApi) {
     this.prompts = new ContractPrompts({
@@ -140,7 +142,7 @@ export class HomeCon {
   };
 
   go_attendance_clock = (): void => {
-    this.utils.navigateTo(this.navigator, <AttendanceClock />);
+    if (this.clockWrites.allowsSending()) void pushForResult(this.navigator, <AttendanceClock />, { writes: this.clockWrites });
   };
 
   _showCreateDialog = (): void => this.prompts._showCreateDialog();

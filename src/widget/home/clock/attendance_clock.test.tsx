@@ -3,7 +3,7 @@ import { act, screen, waitFor, within } from '@testing-library/react';
 import type { ReactElement } from 'react';
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { HttpUtil } from '../../../common/http/http_utils';
-import { appNavigator } from '../../../common/navigator';
+import { appNavigator, pushForResult } from '../../../common/navigator';
 import { endSession } from '../../../common/utils/session';
 import { SpUtil } from '../../../common/utils/sp_util';
 import { pictureCache } from '../../../common/image_cache/picture_cache';
@@ -549,5 +549,30 @@ describe('AttendanceClock navigation', () => {
 
     await user.click(screen.getByRole('button', { name: '打卡记录' }));
     expect(await screen.findByRole('heading', { name: '打卡记录' })).toBeVisible();
+  });
+});
+
+describe('AttendanceClock left while a punch is out', () => {
+  it.each([
+    ['stored', {}, '打卡成功'],
+    ['without a reply', { raw: '' }, '数据异常，请稍后重试'],
+  ])('(%s) closes with the outcome to come and asks for nothing more once it has ended', async (_case, reply, told) => {
+    await signInDirectly(backend, 5);
+    const { user } = renderPage(<p>home tab</p>);
+    let outcome!: Promise<unknown>;
+    act(() => void (outcome = pushForResult(appNavigator, <AttendanceClock />)));
+    await screen.findByText('打卡时间：---------');
+    await located(NANSHAN);
+    await backend.fault({ path: 'Clock/clockIn', stallMs: 1000, times: 1, ...reply });
+    await user.click(within(await openDialog(user, '上班打卡')).getByRole('button', { name: '提交' }));
+    expect(await screen.findByText('打卡中...')).toBeVisible();
+    // The loading dialog, then the page.
+    await act(() => appNavigator.maybePop());
+    await act(() => appNavigator.maybePop());
+    expect(await screen.findByText('home tab')).toBeVisible();
+
+    expect(await outcome).toBe(true);
+    expect(await screen.findByText(told)).toBeVisible();
+    expect(await backend.journal('Clock/today')).toHaveLength(1);
   });
 });

@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { ComponentsUtils } from '../../../common/components_utils';
 import { HttpUtil } from '../../../common/http/http_utils';
-import { PageWrites, useNavigator, type DialogHandle, type NavigatorApi } from '../../../common/navigator';
+import { PageWrites, useNavigator, usePageRoute, useWillPop, type DialogHandle, type NavigatorApi } from '../../../common/navigator';
 import { BaseLineSpace } from '../../../common/widget/base_line_space';
 import { CachedNetworkImage } from '../../../common/widget/cached_network_image';
 import { showLoading } from '../../../common/widget/net_loading_dialog';
@@ -192,6 +192,10 @@ export class AttendanceClockState extends ChangeNotifier {
       ended(false);
       return;
     }
+    if (this.closed) {
+      ended(false);
+      return;
+    }
     this.dialog?.close();
     const loading = this.showLoading('打卡中...');
     void new HttpUtil().post2('Clock/clockIn', NO_RECORD, {
@@ -200,7 +204,7 @@ export class AttendanceClockState extends ChangeNotifier {
         ended(true);
         loading.close();
         ComponentsUtils.toast('打卡成功');
-        void this.getToday();
+        if (!this.closed) void this.getToday();
         this.memo = '';
         this.setPhoto(null);
       },
@@ -213,13 +217,24 @@ export class AttendanceClockState extends ChangeNotifier {
           return;
         }
         // No answer: the punch may have been stored all the same. Today's punches show whether
-        // it was before the buttons can be used again, so the user does not punch twice.
+        // it was before the buttons can be used again, so the user does not punch twice. A page
+        // opened again reads them itself.
+        if (this.closed) {
+          ended(true);
+          loading.close();
+          return;
+        }
         void this.getToday().finally(() => {
           ended(true);
           loading.close();
         });
       },
     });
+  }
+
+  /** What the page closes with when the user leaves it: the home tab waits for a punch still out. */
+  leaveResult(): ReturnType<PageWrites['leaveResult']> {
+    return this.writes.leaveResult();
   }
 
   showLoading(text: string): DialogHandle<void> {
@@ -256,7 +271,15 @@ export function punchForm(address: string, type: PunchType, memo: string, file: 
 /** Where the user clocks in and out: today's punches, the two punch buttons and the address of the device. */
 export function AttendanceClock() {
   const navigator = useNavigator();
+  const route = usePageRoute();
   const state = usePageState(() => new AttendanceClockState(navigator), (model) => model.initState());
+  // Left while a punch is out, the page closes with its outcome to come, so the home tab opens
+  // no second one until it has ended.
+  const leave = () => route.pop(state.leaveResult());
+  useWillPop(() => {
+    leave();
+    return false;
+  });
   // The page keeps the height it opened with, so an open keyboard does not squeeze it.
   const [openingHeight] = useState(() => window.innerHeight);
 
@@ -264,7 +287,7 @@ export function AttendanceClock() {
   const time = clockTimeText(state.pageTime);
   return (
     <div className="attendance-clock" style={{ minHeight: openingHeight }}>
-      {TitleBar.backRightAppbar('考勤打卡', '打卡记录', { color: '#309BFC', onTap: () => void navigator.push(<AttendanceClockDetail />) })}
+      {TitleBar.backRightAppbar('考勤打卡', '打卡记录', { color: '#309BFC', onTap: () => void navigator.push(<AttendanceClockDetail />), onPressed: leave })}
       {BaseLineSpace.baseLine()}
       <div className="attendance-clock__header">
         {headImage(userInfo?.headimg ?? '')}

@@ -6,7 +6,8 @@ import type { ReactNode } from 'react';
 import { Input } from 'antd-mobile';
 import { ComponentsUtils } from '../../../common/components_utils';
 import { sanitizeHtml } from '../../../common/html/sanitize_html';
-import { useNavigator, usePageRoute } from '../../../common/navigator';
+import { useNavigator, usePageRoute, useWillPop } from '../../../common/navigator';
+import { releaseFocus } from '../../../common/utils/release_focus';
 import { BaseLineSpace } from '../../../common/widget/base_line_space';
 import { TitleBar } from '../../../common/widget/title_bar';
 import { usePageState } from '../../../provider/provider_widget';
@@ -32,10 +33,20 @@ export function FillMyApply() {
   const navigator = useNavigator();
   const route = usePageRoute();
   const state = usePageState(() => new FillMyApplyState(navigator, () => route.pop()), (model) => model.initState());
+  // Left while its submission is out, the form closes with the outcome to come, so the hub
+  // opens no second one until it has ended.
+  const leave = () => {
+    releaseFocus();
+    route.pop(state.leaveResult());
+  };
+  useWillPop(() => {
+    leave();
+    return false;
+  });
 
   return (
     <div className="fill-my-apply">
-      {TitleBar.backAppbar('我要申请')}
+      {TitleBar.backAppbar('我要申请', { onPressed: leave })}
       <div className="fill-my-apply__scroll">
         <PickerRow label="申请类型" required={false} value={state.typeLabel} onTap={() => void state._showConfig(TYPE_SHEET)} />
         {state.typeIndex === 0 && <LeaveSection state={state} />}

@@ -337,7 +337,10 @@ export class FillMyApplyState extends ChangeNotifier implements ApplyFormValues 
       ended(false);
       return;
     }
-    if (this.closed) return;
+    if (this.closed) {
+      ended(false);
+      return;
+    }
     this.send('apply/leave', leaveForm(this, picture), ended);
   }
 
@@ -351,6 +354,11 @@ export class FillMyApplyState extends ChangeNotifier implements ApplyFormValues 
 
   exam(): void {
     this.sendJson('exam');
+  }
+
+  /** What the form closes with when the user leaves it: the hub waits for a submission still out. */
+  leaveResult(): ReturnType<PageWrites['leaveResult']> {
+    return this.writes.leaveResult();
   }
 
   showLoading(text: string): DialogHandle<void> {

@@ -8,11 +8,21 @@ import { renderPage, setUpPageTests } from '../../../test/page_test_support';
 import { FillMyApply, HandleEntry, MyApply, MyApplyAudit } from '../../lazy_pages';
 import { MyApplyOrApproval } from './my_apply_or_approval';
 
+/** The pages the tiles push, recorded instead of loaded. */
+const pushed = vi.hoisted(() => [] as ReactElement[]);
+// The application form is pushed for its outcome.
+vi.mock('../../../common/navigator', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('../../../common/navigator')>()),
+  pushForResult: (_navigator: unknown, page: ReactElement) => {
+    pushed.push(page);
+    return Promise.resolve(undefined);
+  },
+}));
+
 setUpPageTests();
 
-let pushed: ReactElement[];
 beforeEach(() => {
-  pushed = [];
+  pushed.length = 0;
   vi.spyOn(ComponentsUtils.prototype, 'navigateTo').mockImplementation((_navigator, page) => void pushed.push(page));
 });
 

@@ -5,7 +5,7 @@
  */
 import { useState } from 'react';
 import { ComponentsUtils } from '../../../common/components_utils';
-import { useNavigator } from '../../../common/navigator';
+import { pushForResult, useNavigator, usePageWrites } from '../../../common/navigator';
 import { SpUtil } from '../../../common/utils/sp_util';
 import { TitleBar } from '../../../common/widget/title_bar';
 import type { Int } from '../../../model/record';
@@ -42,9 +42,15 @@ function tilesFor(role: number): readonly Tile[] {
 export function MyApplyOrApproval({ apply_num, audit_num }: MyApplyOrApprovalProps) {
   const navigator = useNavigator();
   const [tiles] = useState(() => tilesFor(SpUtil.getInt('role')));
+  /** An application form left while its submission is out: a new one could file the same again. */
+  const writes = usePageWrites();
+
+  const openApplicationForm = () => {
+    if (writes.allowsSending()) void pushForResult(navigator, <FillMyApply />, { writes });
+  };
 
   const open = (index: number) => {
-    if (index === 0) utils.navigateTo(navigator, <FillMyApply />);
+    if (index === 0) openApplicationForm();
     else if (index === 1) utils.navigateTo(navigator, <MyApply />);
     else if (index === 2) utils.navigateTo(navigator, <MyApplyAudit />);
     else if (index === 3) utils.navigateTo(navigator, <HandleEntry />);

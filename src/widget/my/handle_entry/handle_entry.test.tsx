@@ -1,6 +1,7 @@
 import { Blob as NodeBlob } from 'node:buffer';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { ComponentsUtils } from '../../../common/components_utils';
 import { appNavigator } from '../../../common/navigator';
 import { SpUtil } from '../../../common/utils/sp_util';
 import type { CropSettings, ImageCropperProps } from '../../../platform/image_cropper';
@@ -414,10 +415,8 @@ describe('HandleEntryWorking, the second page and the submission', () => {
     expect(await toast('提交成功')).toBeVisible();
   });
 
-  it('takes a submission whose reply was lost as done once the new employee is found among the newest entries', async () => {
-    const { user } = await openSecondPage();
-    await fillSecondPage(user);
-    // The back end stored the form, but its reply never arrived.
+  /** Files the employee of the filled-in pages directly, as a submission whose reply is lost would. */
+  async function storeSameEmployee() {
     const sameEmployee = new FormData();
     const values: Record<string, string> = {
       department_id: '8', shop_id: '0', position_id: '4', name: '陆小凤', sex: '1', mobile: '13912345678', wage: '4200.5', rest_days: '4',
@@ -430,6 +429,13 @@ describe('HandleEntryWorking, the second page and the submission', () => {
     const headers = { uid: '5', token: SpUtil.getString('access_token') };
     const stored = await (await fetch(`${backend.url()}entry/add`, { method: 'POST', headers, body: sameEmployee })).json();
     expect(stored).toMatchObject({ code: 1 });
+  }
+
+  it('takes a submission whose reply was lost as done once the new employee is found among the newest entries', async () => {
+    const { user } = await openSecondPage();
+    await fillSecondPage(user);
+    // The back end stored the form, but its reply never arrived.
+    await storeSameEmployee();
     await backend.fault({ path: 'entry/add', raw: '', times: 1 });
 
     await user.click(screen.getByRole('button', { name: '提交' }));
@@ -464,5 +470,35 @@ describe('HandleEntryWorking, the second page and the submission', () => {
       await screen.findByRole('heading', { name: '填写入职资料' });
     }
     expect(await backend.journal('entry/add')).toHaveLength(1);
+  });
+
+  it.each([
+    ['was not stored', false],
+    ['was stored', true],
+  ])('left while its submission is out, one that gets no reply and %s: the look goes on for the first page, the closed page tells nothing', async (_case, stored) => {
+    const { user } = await openSecondPage();
+    await fillSecondPage(user);
+    if (stored) await storeSameEmployee();
+    await backend.fault({ path: 'entry/add', stallMs: 1500, raw: '', times: 1 });
+    await user.click(screen.getByRole('button', { name: '提交' }));
+    expect(await toast('正在提交...')).toBeVisible();
+    // The loading dialog, then the second page.
+    await act(() => appNavigator.maybePop());
+    await act(() => appNavigator.maybePop());
+    await waitFor(() => expect(screen.queryByRole('heading', { name: '填写入职资料' })).toBeNull());
+    const told = vi.spyOn(ComponentsUtils, 'toast');
+
+    if (stored) {
+      await waitFor(() => expect(screen.queryByRole('heading', { name: '办理入职' })).toBeNull(), { timeout: 4000 });
+    } else {
+      // "下一步" opens the second page again once the look has ended.
+      await waitFor(async () => {
+        await user.click(screen.getByRole('button', { name: '下一步' }));
+        await screen.findByRole('heading', { name: '填写入职资料' }, { timeout: 200 });
+      }, { timeout: 4000 });
+      expect((await requests('entry/add')).length).toBe(1);
+    }
+    expect(await backend.journal('user/entryList')).toHaveLength(1);
+    expect(told.mock.calls.filter(([text]) => text !== '正在提交，请稍候')).toEqual([]);
   });
 });

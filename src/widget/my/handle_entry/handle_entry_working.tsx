@@ -130,11 +130,13 @@ export class HandleEntryWorkingState extends ChangeNotifier {
 
   /**
    * No reply came, yet the employee may have been filed: look for them among the newest
-   * entries before "提交" can send the form a second time.
+   * entries before "提交" can send the form a second time. A page left meanwhile still looks,
+   * as the first page closes only when they were found, but tells nothing.
    */
   private async settleUnansweredSubmission(loading: { close(): void }, msg: string | null): Promise<boolean> {
     const filed = await findFiledEntry(this.values);
     loading.close();
+    if (this.closed) return filed;
     if (filed) {
       ComponentsUtils.toast(SUBMITTED_TEXT);
       this.route.pop(true);
