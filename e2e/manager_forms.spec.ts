@@ -1,36 +1,13 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { BACKEND, resetBackend, screenshot } from './app_support';
-import { heading, openEmployee, openShopStaff } from './manager_walks';
-
-const MONTH_NAMES = ['一月', '二月', '三月', '四月', '五月', '六月', '七月', '八月', '九月', '十月', '十一月', '十二月'];
+import { chinaDay, heading, openEmployee, openShopStaff, pickOnWheels } from './manager_walks';
 
 test.beforeEach(async ({ request }) => {
   await resetBackend(request);
 });
 
-
 function dayText(date: Date): string {
   return `${date.getFullYear()}-${String(date.getMonth() + 1).padStart(2, '0')}-${String(date.getDate()).padStart(2, '0')}`;
-}
-
-/** A day `offset` days from today in China, where the phones are. */
-function chinaDay(offset: number): Date {
-  const now = new Date(Date.now() + 8 * 3600_000);
-  return new Date(now.getUTCFullYear(), now.getUTCMonth(), now.getUTCDate() + offset);
-}
-
-/** Turns the open wheel picker to `day` and confirms. */
-async function pickOnWheels(page: Page, day: Date): Promise<void> {
-  const sheet = page.locator('.wheel-date-picker');
-  await expect(sheet).toBeVisible();
-  const labels = [String(day.getFullYear()), MONTH_NAMES[day.getMonth()]!, String(day.getDate()).padStart(2, '0')];
-  for (const [index, label] of labels.entries()) {
-    const column = sheet.locator('.adm-picker-view-column').nth(index);
-    await column.locator('.adm-picker-view-column-item', { hasText: new RegExp(`^${label}$`) }).dispatchEvent('click');
-    await expect(column.locator('.adm-picker-view-column-item-active')).toHaveText(label);
-  }
-  await sheet.getByRole('button', { name: '确定' }).click();
-  await expect(sheet).toBeHidden();
 }
 
 async function journalBodies(page: Page, path: string): Promise<string[]> {

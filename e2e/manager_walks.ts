@@ -24,3 +24,25 @@ export async function openEmployee(page: Page): Promise<void> {
   await expect(heading(page, '员工信息')).toBeVisible();
   await expect(page.locator('.employee-info__name')).toHaveText('孙丽');
 }
+
+const MONTH_NAMES = ['一月', '二月', '三月', '四月', '五月', '六月', '七月', '八月', '九月', '十月', '十一月', '十二月'];
+
+/** A day `offset` days from today in China, where the phones are. */
+export function chinaDay(offset: number): Date {
+  const now = new Date(Date.now() + 8 * 3600_000);
+  return new Date(now.getUTCFullYear(), now.getUTCMonth(), now.getUTCDate() + offset);
+}
+
+/** Turns the open wheel picker to `day` and confirms. */
+export async function pickOnWheels(page: Page, day: Date): Promise<void> {
+  const sheet = page.locator('.wheel-date-picker');
+  await expect(sheet).toBeVisible();
+  const labels = [String(day.getFullYear()), MONTH_NAMES[day.getMonth()]!, String(day.getDate()).padStart(2, '0')];
+  for (const [index, label] of labels.entries()) {
+    const column = sheet.locator('.adm-picker-view-column').nth(index);
+    await column.locator('.adm-picker-view-column-item', { hasText: new RegExp(`^${label}$`) }).dispatchEvent('click');
+    await expect(column.locator('.adm-picker-view-column-item-active')).toHaveText(label);
+  }
+  await sheet.getByRole('button', { name: '确定' }).click();
+  await expect(sheet).toBeHidden();
+}

@@ -1,28 +1,10 @@
 import { expect, test, type Page } from '@playwright/test';
 import { BACKEND, resetBackend, screenshot } from './app_support';
-import { heading, openShopStaff } from './manager_walks';
+import { chinaDay, heading, openShopStaff, pickOnWheels } from './manager_walks';
 
 test.beforeEach(async ({ request }) => {
   await resetBackend(request);
 });
-
-const MONTH_NAMES = ['一月', '二月', '三月', '四月', '五月', '六月', '七月', '八月', '九月', '十月', '十一月', '十二月'];
-
-/** Turns the open wheel picker to the day `offset` days from today in China, where the phones are, and confirms. */
-async function pickOnWheels(page: Page, offset: number): Promise<void> {
-  const now = new Date(Date.now() + 8 * 3600_000);
-  const day = new Date(now.getUTCFullYear(), now.getUTCMonth(), now.getUTCDate() + offset);
-  const sheet = page.locator('.wheel-date-picker');
-  await expect(sheet).toBeVisible();
-  const labels = [String(day.getFullYear()), MONTH_NAMES[day.getMonth()]!, String(day.getDate()).padStart(2, '0')];
-  for (const [index, label] of labels.entries()) {
-    const column = sheet.locator('.adm-picker-view-column').nth(index);
-    await column.locator('.adm-picker-view-column-item', { hasText: new RegExp(`^${label}$`) }).dispatchEvent('click');
-    await expect(column.locator('.adm-picker-view-column-item-active')).toHaveText(label);
-  }
-  await sheet.getByRole('button', { name: '确定' }).click();
-  await expect(sheet).toBeHidden();
-}
 
 /** From the shop's staff list, the temporary-position form filled in: 张颖 as 临时导购 from tomorrow for three days. */
 async function fillTemporaryPosition(page: Page): Promise<void> {
@@ -36,9 +18,9 @@ async function fillTemporaryPosition(page: Page): Promise<void> {
   await page.getByRole('button', { name: '确定' }).click();
   await expect(heading(page, '创建临时岗位')).toBeVisible();
   await page.getByRole('button', { name: /调入日期/ }).click();
-  await pickOnWheels(page, 1);
+  await pickOnWheels(page, chinaDay(1));
   await page.getByRole('button', { name: /调出日期/ }).click();
-  await pickOnWheels(page, 3);
+  await pickOnWheels(page, chinaDay(3));
 }
 
 const temporaryRows = (page: Page) => page.locator('.shop-staff-row', { hasText: '张颖(临时导购)' });
