@@ -8,7 +8,7 @@ import { act, cleanup, render, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { Toast } from 'antd-mobile';
 import type { ReactElement } from 'react';
-import { afterEach, beforeEach, expect, vi } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, expect, vi } from 'vitest';
 import { decodedPictures } from '../common/image_cache/picture_cache';
 import { AppNavigator } from '../common/navigator';
 import { SpUtil } from '../common/utils/sp_util';
@@ -16,6 +16,18 @@ import { clearTemporaryFolder } from '../platform/files';
 import { tokenRequestBody } from '../widget/login/login';
 import { useSignInOnLostSession } from '../widget/login/relogin';
 import type { DevBackendHandle } from './dev_backend';
+
+/**
+ * For a file whose page sends a multipart form: jsdom's FormData (and its file parts) cannot go
+ * over Node's fetch, so the page gets Node's own for the whole file.
+ */
+export function setUpNodeFormData(): void {
+  beforeAll(async () => {
+    const nodeForm = await new Response(new URLSearchParams()).formData();
+    vi.stubGlobal('FormData', nodeForm.constructor);
+  });
+  afterAll(() => vi.unstubAllGlobals());
+}
 
 /**
  * Each test starts with an empty settings store and no picture kept, and leaves no page, toast

@@ -5,7 +5,7 @@
 import { act, screen, waitFor, within } from '@testing-library/react';
 import type { UserEvent } from '@testing-library/user-event';
 import type { ReactElement } from 'react';
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { appNavigator, WRITE_IN_FLIGHT } from '../common/navigator';
 import { pictureCache } from '../common/image_cache/picture_cache';
 import type { WheelDatePickerOptions } from '../common/widget/wheel_date_picker';
@@ -15,7 +15,7 @@ import { DepartmentUserEntity } from '../model/department_user_entity';
 import { dayFromToday } from '../test/day_picker_support';
 import { SpUtil } from '../common/utils/sp_util';
 import { serveDevBackend } from '../test/dev_backend';
-import { renderPage, setUpPageTests, signInDirectly } from '../test/page_test_support';
+import { renderPage, setUpNodeFormData, setUpPageTests, signInDirectly } from '../test/page_test_support';
 import { formatDay } from './calendar/time_util';
 import { AddressBookList } from './address_book/address_book_list';
 import { AddressRefluel } from './address_book/address_refluel';
@@ -66,12 +66,7 @@ vi.mock('../platform/platform', async (importOriginal) => ({
 const backend = serveDevBackend();
 setUpPageTests();
 
-// jsdom's FormData cannot be sent over Node's fetch, so the multipart pages get Node's own.
-beforeAll(async () => {
-  const nodeForm = await new Response(new URLSearchParams()).formData();
-  vi.stubGlobal('FormData', nodeForm.constructor);
-});
-afterAll(() => vi.unstubAllGlobals());
+setUpNodeFormData();
 
 beforeEach(() => {
   device.wheelAnswers = [];

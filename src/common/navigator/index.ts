@@ -13,5 +13,5 @@
 export { AppNavigator } from './app_navigator';
 export { appNavigator } from './app_navigator_ref';
 export { useNavigator, usePageRoute, usePageShown, useWillPop } from './navigator_hooks';
-export { LateResult, PageWrites, pushForResult, usePageWrites, WRITE_IN_FLIGHT } from './page_writes';
+export { LateResult, PageWrites, pushForResult, useLeaveWithWrites, usePageWrites, WRITE_IN_FLIGHT, type LeaveResult } from './page_writes';
 export type { DialogHandle, DialogOptions, NavigatorApi, PageRoute, PageRouteKind, PushOptions, WillPopGuard } from './navigator_types';

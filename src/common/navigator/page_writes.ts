@@ -20,6 +20,7 @@
  */
 import { useState, type ReactElement } from 'react';
 import { ComponentsUtils } from '../components_utils';
+import { usePageRoute, useWillPop } from './navigator_hooks';
 import type { NavigatorApi, PushOptions } from './navigator_types';
 
 export const WRITE_IN_FLIGHT = '正在提交，请稍候';
@@ -28,6 +29,9 @@ export const WRITE_IN_FLIGHT = '正在提交，请稍候';
 export class LateResult<T> {
   constructor(readonly outcome: Promise<T | undefined>) {}
 }
+
+/** What a page that writes closes with when the user leaves it. */
+export type LeaveResult = true | LateResult<true> | undefined;
 
 /**
  * Pushes a page and resolves with its result; a page left during a write is waited for. With
@@ -84,7 +88,7 @@ export class PageWrites {
   }
 
   /** What the page closes with when the user leaves it. */
-  leaveResult(): true | LateResult<true> | undefined {
+  leaveResult(): LeaveResult {
     return this.inFlight === null ? this.result() : new LateResult(this.inFlight);
   }
 
@@ -96,4 +100,22 @@ export class PageWrites {
 /** The page's `PageWrites`, made once. */
 export function usePageWrites(): PageWrites {
   return useState(() => new PageWrites())[0];
+}
+
+/**
+ * The way out of a page whose write may still be out: the back key, and the returned function
+ * (for the title bar's back or a cancel button), close it with `writes.leaveResult()`, after
+ * `beforeLeaving`.
+ */
+export function useLeaveWithWrites(writes: { leaveResult(): LeaveResult }, beforeLeaving?: () => void): () => void {
+  const route = usePageRoute();
+  const leave = () => {
+    beforeLeaving?.();
+    route.pop(writes.leaveResult());
+  };
+  useWillPop(() => {
+    leave();
+    return false;
+  });
+  return leave;
 }

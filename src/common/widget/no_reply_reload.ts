@@ -29,8 +29,7 @@
  */
 import { ComponentsUtils } from '../components_utils';
 import type { Int } from '../../model/record';
-import { PageWrites, type LateResult } from '../navigator/page_writes';
-import { SpUtil } from '../utils/sp_util';
+import { PageWrites, type LeaveResult } from '../navigator/page_writes';
 import type { DialogHandle, NavigatorApi } from '../navigator/navigator_types';
 import { showIosAlert } from './ios_alert';
 
@@ -163,7 +162,6 @@ export class NoReplyCheck {
   sent(written: readonly string[]): SentWrite {
     this.unknown.clear();
     const before = this.known;
-    const session = SpUtil.getString('access_token');
     const ended = this.writes.sent();
     return {
       succeeded: () => ended(true),
@@ -173,13 +171,13 @@ export class NoReplyCheck {
           loading.close();
           return;
         }
-        void this.lookAfter(written, before, loading, session);
+        void this.lookAfter(written, before, loading);
       },
     };
   }
 
   /** What the form closes with when the user leaves it. */
-  leaveResult(): true | LateResult<true> | undefined {
+  leaveResult(): LeaveResult {
     return this.writes.leaveResult();
   }
 
@@ -188,13 +186,13 @@ export class NoReplyCheck {
     this.closed = true;
   }
 
-  private async lookAfter(written: readonly string[], before: RecordKeys, loading: DialogHandle<void>, session: string): Promise<void> {
+  private async lookAfter(written: readonly string[], before: RecordKeys, loading: DialogHandle<void>): Promise<void> {
     this.running = true;
     const after = await this.read();
     this.running = false;
     loading.close();
-    // A look that lost the session leaves the word to the sign-in page.
-    if (this.closed || !SpUtil.getBool('is_login') || SpUtil.getString('access_token') !== session) return;
+    // A look whose session has ended never gets here: the client answers such a read nothing.
+    if (this.closed) return;
     const verdict = storedVerdict(written, before, after);
     if (verdict === 'stored') {
       ComponentsUtils.toast(STORED_TEXT);

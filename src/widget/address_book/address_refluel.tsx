@@ -1,6 +1,6 @@
 import { ComponentsUtils } from '../../common/components_utils';
 import { HttpUtil } from '../../common/http/http_utils';
-import { useNavigator, usePageRoute, useWillPop, type DialogHandle, type NavigatorApi } from '../../common/navigator';
+import { useLeaveWithWrites, useNavigator, usePageRoute, type DialogHandle, type LeaveResult, type NavigatorApi } from '../../common/navigator';
 import { AppErrorBoundary } from '../../common/widget/app_error_boundary';
 import { showWheelDatePicker, type WheelDatePickerOptions } from '../../common/widget/wheel_date_picker';
 import { showLoading } from '../../common/widget/net_loading_dialog';
@@ -51,7 +51,7 @@ export class AddressRefluelCon extends ChangeNotifier {
   }
 
   /** What the page closes with when the manager leaves it. */
-  leaveResult(): ReturnType<NoReplyCheck['leaveResult']> {
+  leaveResult(): LeaveResult {
     return this.check.leaveResult();
   }
 
@@ -200,11 +200,7 @@ export function AddressRefluel({ name, uid, did, shopId }: AddressRefluelProps) 
     () => new AddressRefluelCon(navigator, { uid, name: employee, scope: { did, shopId } }, (result) => route.pop(result)),
     (model) => model.open(),
   );
-  const leave = () => route.pop(state.leaveResult());
-  useWillPop(() => {
-    leave();
-    return false;
-  });
+  const leave = useLeaveWithWrites(state);
 
   return (
     <div className="address-refluel">

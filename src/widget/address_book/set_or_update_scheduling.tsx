@@ -2,7 +2,7 @@ import { useEffect, useState } from 'react';
 import { ComponentsUtils } from '../../common/components_utils';
 import { HttpUtil } from '../../common/http/http_utils';
 import { JsonNumber } from '../../common/json/json_value';
-import { useNavigator, usePageRoute, useWillPop, type DialogHandle, type NavigatorApi } from '../../common/navigator';
+import { useLeaveWithWrites, useNavigator, usePageRoute, type DialogHandle, type LeaveResult, type NavigatorApi } from '../../common/navigator';
 import { BaseLineSpace } from '../../common/widget/base_line_space';
 import { showLoading } from '../../common/widget/net_loading_dialog';
 import { NoReplyCheck } from '../../common/widget/no_reply_reload';
@@ -77,7 +77,7 @@ export class SchedulingFormState extends ChangeNotifier {
   }
 
   /** What the page closes with when the manager leaves it. */
-  leaveResult(): ReturnType<NoReplyCheck['leaveResult']> {
+  leaveResult(): LeaveResult {
     return this.check.leaveResult();
   }
 
@@ -260,11 +260,7 @@ export function SetOrUpdateScheduling({ uid, type, shop_id, did }: SetOrUpdateSc
     state.open();
     return () => state.dispose();
   }, [state]);
-  const leave = () => route.pop(state.leaveResult());
-  useWillPop(() => {
-    leave();
-    return false;
-  });
+  const leave = useLeaveWithWrites(state);
 
   return (
     <div className="scheduling-form">

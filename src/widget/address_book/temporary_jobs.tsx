@@ -1,6 +1,6 @@
 import { ComponentsUtils } from '../../common/components_utils';
 import { HttpUtil } from '../../common/http/http_utils';
-import { useNavigator, usePageRoute, useWillPop, type DialogHandle, type NavigatorApi } from '../../common/navigator';
+import { useLeaveWithWrites, useNavigator, usePageRoute, type DialogHandle, type LeaveResult, type NavigatorApi } from '../../common/navigator';
 import { showWheelDatePicker, type WheelDatePickerOptions } from '../../common/widget/wheel_date_picker';
 import { showLoading } from '../../common/widget/net_loading_dialog';
 import { NoReplyCheck } from '../../common/widget/no_reply_reload';
@@ -65,7 +65,7 @@ export class TemporaryJobsState extends ChangeNotifier {
   }
 
   /** What the page closes with when the manager leaves it. */
-  leaveResult(): ReturnType<NoReplyCheck['leaveResult']> {
+  leaveResult(): LeaveResult {
     return this.check.leaveResult();
   }
 
@@ -201,11 +201,7 @@ export function TemporaryJobs({ did, shopId }: TemporaryJobsProps) {
   const navigator = useNavigator();
   const route = usePageRoute();
   const state = usePageState(() => new TemporaryJobsState(navigator, { did, shopId }, (result) => route.pop(result)), (model) => model.open());
-  const leave = () => route.pop(state.leaveResult());
-  useWillPop(() => {
-    leave();
-    return false;
-  });
+  const leave = useLeaveWithWrites(state);
 
   return (
     <div className="temporary-jobs">

@@ -1,14 +1,14 @@
 import 'fake-indexeddb/auto';
 import { act, screen, waitFor } from '@testing-library/react';
 import type userEvent from '@testing-library/user-event';
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { HttpUtil } from '../../common/http/http_utils';
 import { appNavigator } from '../../common/navigator';
 import { endSession } from '../../common/utils/session';
 import { SpUtil } from '../../common/utils/sp_util';
 import { allowConsole } from '../../test/console_capture';
 import { serveDevBackend } from '../../test/dev_backend';
-import { renderPage, setUpPageTests, signInDirectly } from '../../test/page_test_support';
+import { renderPage, setUpNodeFormData, setUpPageTests, signInDirectly } from '../../test/page_test_support';
 import { installPagedListShims, showListEnd } from '../../test/paged_list_shims';
 import { AttendanceClockDetail } from '../home/clock/attendance_clock_detail';
 import { ReportCenterType } from '../home/clock/report_center_type';
@@ -31,14 +31,7 @@ const backend = serveDevBackend();
 setUpPageTests();
 installPagedListShims();
 
-// Node's fetch cannot send jsdom's FormData (the bank card goes as a multipart form).
-beforeAll(async () => {
-  const nodeForm = await new Response(new URLSearchParams()).formData();
-  vi.stubGlobal('FormData', nodeForm.constructor);
-});
-afterAll(() => {
-  vi.unstubAllGlobals();
-});
+setUpNodeFormData();
 
 type User = ReturnType<typeof userEvent.setup>;
 

@@ -1,11 +1,11 @@
 import { Blob as NodeBlob } from 'node:buffer';
 import { act, screen, waitFor } from '@testing-library/react';
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { appNavigator } from '../../common/navigator';
 import { env } from '../../config/env';
 import type { PickedPicture, PickPictureOptions } from '../../platform/image_picker';
 import { serveDevBackend } from '../../test/dev_backend';
-import { renderPage, setUpPageTests, signInDirectly } from '../../test/page_test_support';
+import { renderPage, setUpNodeFormData, setUpPageTests, signInDirectly } from '../../test/page_test_support';
 import { PerfectBank } from './perfect_bank';
 
 /** What the next picker call gives: a picture, null (cancelled) or an error. */
@@ -25,15 +25,8 @@ vi.mock('../../platform/image_picker', async (importOriginal) => ({
 const backend = serveDevBackend();
 setUpPageTests();
 
-// jsdom's FormData and Blob cannot send a file part over Node's fetch (the request never ends),
-// so here the page's form is Node's own and the pictures are Node blobs.
-beforeAll(async () => {
-  const nodeForm = await new Response(new URLSearchParams()).formData();
-  vi.stubGlobal('FormData', nodeForm.constructor);
-});
-afterAll(() => {
-  vi.unstubAllGlobals();
-});
+setUpNodeFormData();
+// Likewise the pictures are Node blobs: jsdom's cannot go as a file part over Node's fetch.
 
 let consoleWarn: ReturnType<typeof vi.spyOn>;
 beforeEach(() => {

@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { ComponentsUtils } from '../../common/components_utils';
 import { HttpUtil } from '../../common/http/http_utils';
-import { useNavigator, usePageRoute, usePageWrites, useWillPop } from '../../common/navigator';
+import { useLeaveWithWrites, useNavigator, usePageRoute, usePageWrites } from '../../common/navigator';
 import { BaseLineSpace } from '../../common/widget/base_line_space';
 import { showLoading } from '../../common/widget/net_loading_dialog';
 import { TitleBar } from '../../common/widget/title_bar';
@@ -43,11 +43,7 @@ export function SetBonus({ shopId }: { shopId: Int }) {
   const writes = usePageWrites();
   // Left while its write is out, the page closes with the write's outcome to come, so the staff
   // list holds its bonus button until then and reads the bonus again once it may have been set.
-  const leave = () => route.pop(writes.leaveResult());
-  useWillPop(() => {
-    leave();
-    return false;
-  });
+  const leave = useLeaveWithWrites(writes);
 
   const _showDayPicker = async () => {
     const picked = await showWheelDatePicker(navigator, { min: dayBefore(today), max: today, initial: today });

@@ -1,7 +1,7 @@
 import { Blob as NodeBlob } from 'node:buffer';
 import { act, screen, waitFor, within } from '@testing-library/react';
 import type { ReactElement } from 'react';
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { HttpUtil } from '../../../common/http/http_utils';
 import { appNavigator, pushForResult } from '../../../common/navigator';
 import { endSession } from '../../../common/utils/session';
@@ -11,7 +11,7 @@ import type { PickedPicture, PickPictureOptions } from '../../../platform/image_
 import { DEFAULT_LOCATION_OPTIONS, type LocationPermission, type LocationUpdate } from '../../../platform/location_client';
 import type { PlatformName } from '../../../platform/platform';
 import { serveDevBackend } from '../../../test/dev_backend';
-import { renderPage, setUpPageTests, signInDirectly } from '../../../test/page_test_support';
+import { renderPage, setUpNodeFormData, setUpPageTests, signInDirectly } from '../../../test/page_test_support';
 import { AttendanceClock } from './attendance_clock';
 import { allowConsole, expectConsole } from '../../../test/console_capture';
 
@@ -99,15 +99,8 @@ allowConsole('debug', /^----------数据：/);
 allowConsole('debug', /^-------------\d{4}-\d{2}-\d{2}\}$/);
 allowConsole('debug', /^------大小：\d+-----\d+$/);
 
-// jsdom's FormData and Blob cannot send a file part over Node's fetch (the request never ends),
-// so here the page's form is Node's own and the pictures are Node blobs.
-beforeAll(async () => {
-  const nodeForm = await new Response(new URLSearchParams()).formData();
-  vi.stubGlobal('FormData', nodeForm.constructor);
-});
-afterAll(() => {
-  vi.unstubAllGlobals();
-});
+setUpNodeFormData();
+// Likewise the pictures are Node blobs: jsdom's cannot go as a file part over Node's fetch.
 
 const NANSHAN = '广东省深圳市南山区科技南路18号';
 const FUTIAN = '广东省深圳市福田区福华路88号';

@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { ComponentsUtils } from '../../../common/components_utils';
 import { HttpUtil } from '../../../common/http/http_utils';
-import { PageWrites, useNavigator, usePageRoute, useWillPop, type DialogHandle, type NavigatorApi } from '../../../common/navigator';
+import { PageWrites, useLeaveWithWrites, useNavigator, type DialogHandle, type LeaveResult, type NavigatorApi } from '../../../common/navigator';
 import { BaseLineSpace } from '../../../common/widget/base_line_space';
 import { CachedNetworkImage } from '../../../common/widget/cached_network_image';
 import { showLoading } from '../../../common/widget/net_loading_dialog';
@@ -233,7 +233,7 @@ export class AttendanceClockState extends ChangeNotifier {
   }
 
   /** What the page closes with when the user leaves it: the home tab waits for a punch still out. */
-  leaveResult(): ReturnType<PageWrites['leaveResult']> {
+  leaveResult(): LeaveResult {
     return this.writes.leaveResult();
   }
 
@@ -271,15 +271,10 @@ export function punchForm(address: string, type: PunchType, memo: string, file: 
 /** Where the user clocks in and out: today's punches, the two punch buttons and the address of the device. */
 export function AttendanceClock() {
   const navigator = useNavigator();
-  const route = usePageRoute();
   const state = usePageState(() => new AttendanceClockState(navigator), (model) => model.initState());
   // Left while a punch is out, the page closes with its outcome to come, so the home tab opens
   // no second one until it has ended.
-  const leave = () => route.pop(state.leaveResult());
-  useWillPop(() => {
-    leave();
-    return false;
-  });
+  const leave = useLeaveWithWrites(state);
   // The page keeps the height it opened with, so an open keyboard does not squeeze it.
   const [openingHeight] = useState(() => window.innerHeight);
 

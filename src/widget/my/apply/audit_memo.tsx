@@ -5,7 +5,7 @@
 import { useState } from 'react';
 import { ComponentsUtils } from '../../../common/components_utils';
 import { HttpUtil } from '../../../common/http/http_utils';
-import { useNavigator, usePageRoute, usePageWrites, useWillPop } from '../../../common/navigator';
+import { useLeaveWithWrites, useNavigator, usePageRoute, usePageWrites } from '../../../common/navigator';
 import { showLoading } from '../../../common/widget/net_loading_dialog';
 import { TitleBar } from '../../../common/widget/title_bar';
 import type { Int } from '../../../model/record';
@@ -23,15 +23,8 @@ export function AuditMemo({ id }: { id: Int | null }) {
   // A rejection that got no reply, or one still out when the page is left, may be stored: the
   // detail page then looks again.
   const writes = usePageWrites();
-  const leave = () => {
     // Releasing the focus closes the soft keyboard together with the page.
-    releaseFocus();
-    route.pop(writes.leaveResult());
-  };
-  useWillPop(() => {
-    leave();
-    return false;
-  });
+  const leave = useLeaveWithWrites(writes, releaseFocus);
 
   const audit = () => {
     if (!writes.allowsSending()) return;

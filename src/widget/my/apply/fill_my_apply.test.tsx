@@ -1,14 +1,14 @@
 import { Blob as NodeBlob } from 'node:buffer';
 import { act, screen, waitFor, within } from '@testing-library/react';
 import type { UserEvent } from '@testing-library/user-event';
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { appNavigator } from '../../../common/navigator';
 import { SpUtil } from '../../../common/utils/sp_util';
 import { ApplyConfigBeanEntity } from '../../../model/apply_config_bean_entity';
 import type { PickedPicture, PickPictureOptions } from '../../../platform/image_picker';
 import { serveDevBackend } from '../../../test/dev_backend';
 import { confirmResend } from '../../../test/no_reply_reload_support';
-import { renderPage, setUpPageTests, signInDirectly } from '../../../test/page_test_support';
+import { renderPage, setUpNodeFormData, setUpPageTests, signInDirectly } from '../../../test/page_test_support';
 import { watchDecodes } from '../../../test/reply_decoded';
 import { dayText } from './apply_dates';
 import { FillMyApply } from './fill_my_apply';
@@ -39,12 +39,8 @@ vi.mock('../../../platform/image_picker', async (importOriginal) => ({
 const backend = serveDevBackend();
 setUpPageTests();
 
-// jsdom's FormData and Blob cannot send a file part over Node's fetch, so the form is Node's own.
-beforeAll(async () => {
-  const nodeForm = await new Response(new URLSearchParams()).formData();
-  vi.stubGlobal('FormData', nodeForm.constructor);
-});
-afterAll(() => vi.unstubAllGlobals());
+setUpNodeFormData();
+// Likewise the pictures are Node blobs: jsdom's cannot go as a file part over Node's fetch.
 
 beforeEach(() => {
   device.wheelAnswers = [];

@@ -6,7 +6,7 @@ import type { ReactNode } from 'react';
 import { Input } from 'antd-mobile';
 import { ComponentsUtils } from '../../../common/components_utils';
 import { sanitizeHtml } from '../../../common/html/sanitize_html';
-import { useNavigator, usePageRoute, useWillPop } from '../../../common/navigator';
+import { useLeaveWithWrites, useNavigator, usePageRoute } from '../../../common/navigator';
 import { releaseFocus } from '../../../common/utils/release_focus';
 import { BaseLineSpace } from '../../../common/widget/base_line_space';
 import { TitleBar } from '../../../common/widget/title_bar';
@@ -35,14 +35,7 @@ export function FillMyApply() {
   const state = usePageState(() => new FillMyApplyState(navigator, () => route.pop()), (model) => model.initState());
   // Left while its submission is out, the form closes with the outcome to come, so the hub
   // opens no second one until it has ended.
-  const leave = () => {
-    releaseFocus();
-    route.pop(state.leaveResult());
-  };
-  useWillPop(() => {
-    leave();
-    return false;
-  });
+  const leave = useLeaveWithWrites(state, releaseFocus);
 
   return (
     <div className="fill-my-apply">

@@ -6,7 +6,7 @@
 import { ComponentsUtils } from '../../../common/components_utils';
 import { HttpUtil, type RequestData } from '../../../common/http/http_utils';
 import { JsonNumber, stringifyJson, type JsonValue } from '../../../common/json';
-import { PageWrites, type DialogHandle, type NavigatorApi } from '../../../common/navigator';
+import { PageWrites, type DialogHandle, type LeaveResult, type NavigatorApi } from '../../../common/navigator';
 import { showLoading } from '../../../common/widget/net_loading_dialog';
 import { UnknownResult } from '../../../common/widget/no_reply_reload';
 import { ApplyConfigBeanEntity } from '../../../model/apply_config_bean_entity';
@@ -357,7 +357,7 @@ export class FillMyApplyState extends ChangeNotifier implements ApplyFormValues 
   }
 
   /** What the form closes with when the user leaves it: the hub waits for a submission still out. */
-  leaveResult(): ReturnType<PageWrites['leaveResult']> {
+  leaveResult(): LeaveResult {
     return this.writes.leaveResult();
   }
 

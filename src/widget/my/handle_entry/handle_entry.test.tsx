@@ -1,6 +1,6 @@
 import { Blob as NodeBlob } from 'node:buffer';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { ComponentsUtils } from '../../../common/components_utils';
 import { appNavigator } from '../../../common/navigator';
 import { SpUtil } from '../../../common/utils/sp_util';
@@ -9,7 +9,7 @@ import type { PickedPicture, PickPictureOptions } from '../../../platform/image_
 import { EntryConfigBeanEntity } from '../../../model/entry_config_bean_entity';
 import { serveDevBackend } from '../../../test/dev_backend';
 import { turnWheelsTo } from '../../../test/day_picker_support';
-import { renderPage, setUpPageTests, signInDirectly } from '../../../test/page_test_support';
+import { renderPage, setUpNodeFormData, setUpPageTests, signInDirectly } from '../../../test/page_test_support';
 import { watchDecodes } from '../../../test/reply_decoded';
 import { HandleEntry } from './handle_entry';
 
@@ -56,12 +56,8 @@ vi.mock('../../../platform/image_cropper', () => ({
 const backend = serveDevBackend();
 setUpPageTests();
 
-// jsdom's FormData and Blob cannot send a file part over Node's fetch, so the form is Node's own.
-beforeAll(async () => {
-  const nodeForm = await new Response(new URLSearchParams()).formData();
-  vi.stubGlobal('FormData', nodeForm.constructor);
-});
-afterAll(() => vi.unstubAllGlobals());
+setUpNodeFormData();
+// Likewise the pictures are Node blobs: jsdom's cannot go as a file part over Node's fetch.
 
 const nodeBlob = (bytes: string) => new NodeBlob([bytes], { type: 'image/jpeg' }) as unknown as Blob;
 

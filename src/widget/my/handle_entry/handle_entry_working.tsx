@@ -1,7 +1,7 @@
 import { useState, type ReactNode } from 'react';
 import { ComponentsUtils } from '../../../common/components_utils';
 import { HttpUtil } from '../../../common/http/http_utils';
-import { PageWrites, useNavigator, usePageRoute, useWillPop, type NavigatorApi, type PageRoute } from '../../../common/navigator';
+import { PageWrites, useLeaveWithWrites, useNavigator, usePageRoute, type LeaveResult, type NavigatorApi, type PageRoute } from '../../../common/navigator';
 import { BaseLineSpace } from '../../../common/widget/base_line_space';
 import { showLoading } from '../../../common/widget/net_loading_dialog';
 import { TitleBar } from '../../../common/widget/title_bar';
@@ -147,7 +147,7 @@ export class HandleEntryWorkingState extends ChangeNotifier {
   }
 
   /** What the page closes with when the user leaves it: the first page waits for a write still out. */
-  leaveResult(): ReturnType<PageWrites['leaveResult']> {
+  leaveResult(): LeaveResult {
     return this.writes.leaveResult();
   }
 
@@ -162,11 +162,7 @@ export function HandleEntryWorking(values: EntryPageValues) {
   const navigator = useNavigator();
   const route = usePageRoute();
   const state = usePageState(() => new HandleEntryWorkingState(values, navigator, route), (model) => model.initState());
-  const leave = () => route.pop(state.leaveResult());
-  useWillPop(() => {
-    leave();
-    return false;
-  });
+  const leave = useLeaveWithWrites(state);
 
   return (
     <div className="entry-form">
